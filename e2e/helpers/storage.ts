@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Seeds the app's key-value store before the app first loads: key K lives in localStorage under
+ * `nomira.K` and a value written there in clear is read as it is. A reload keeps what the app
+ * wrote since.
+ */
+export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((seed) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(seed)) {
+      localStorage.setItem(`nomira.${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+/** Reads a stored value as the app sees it, decrypting it with the app's own key. */
+export async function readStored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (name) => {
+    const text = localStorage.getItem(`nomira.${name}`);
+    if (text === null) return null;
+    if (!text.startsWith('enc:v1:')) return JSON.parse(text);
+    const [iv, data] = text.slice('enc:v1:'.length).split(':');
+    const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const cryptoKey = await new Promise<CryptoKey>((resolve, reject) => {
+      const open = indexedDB.open('nomira-keystore', 1);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const get = open.result.transaction('keys').objectStore('keys').get('key-value-store');
+        get.onsuccess = () => resolve(get.result as CryptoKey);
+        get.onerror = () => reject(get.error);
+      };
+    });
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes(iv ?? '') },
+      cryptoKey,
+      bytes(data ?? ''),
+    );
+    return JSON.parse(new TextDecoder().decode(plain));
+  }, key);
+}
+
+/** The raw text kept in localStorage for a key, to check that it is not readable at rest. */
+export function rawStored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`nomira.${name}`), key);
+}

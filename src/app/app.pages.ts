@@ -1,0 +1,71 @@
+import { Type } from '@angular/core';
+
+/** A page the app can open by class; pages outside the start road are loaded on first use. */
+export interface PageEntry {
+  readonly name: string;
+  load(): Promise<Type<unknown>>;
+  /** Navigation parameters every opening gets. */
+  readonly params?: Record<string, unknown>;
+}
+
+const page = (name: string, load: () => Promise<Type<unknown>>): PageEntry => ({ name, load });
+
+/** Stands in for a page that is not in the app yet. */
+const notYetBuilt = (name: string, withHeader = true): PageEntry => ({
+  name,
+  load: () => import('./pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage),
+  params: { pageName: name, withHeader },
+});
+
+export const PAGES = {
+  HomePage: notYetBuilt('HomePage'),
+  BemVindoPage: notYetBuilt('BemVindoPage', false),
+  ConfUserInicialPage: notYetBuilt('ConfUserInicialPage', false),
+  LoginPage: notYetBuilt('LoginPage', false),
+  ReceivedDelegationsPage: notYetBuilt('ReceivedDelegationsPage'),
+  ResetContaServicoListPage: notYetBuilt('ResetContaServicoListPage'),
+  InformationSuccessPage: page('InformationSuccessPage', () =>
+    import('./pages/information-success/information-success.page').then(
+      (m) => m.InformationSuccessPage,
+    ),
+  ),
+  InformationErrorPage: page('InformationErrorPage', () =>
+    import('./pages/information-error/information-error.page').then((m) => m.InformationErrorPage),
+  ),
+  UnlockPasswordPage: page('UnlockPasswordPage', () =>
+    import('./pages/unlock-password/unlock-password.page').then((m) => m.UnlockPasswordPage),
+  ),
+  PropoverNotificationPage: page('PropoverNotificationPage', () =>
+    import('./pages/propover-notification/propover-notification.page').then(
+      (m) => m.PropoverNotificationPage,
+    ),
+  ),
+} satisfies Record<string, PageEntry>;
+
+export type PageName = keyof typeof PAGES;
+
+export function isPageName(name: string): name is PageName {
+  return Object.prototype.hasOwnProperty.call(PAGES, name);
+}
+
+/** The registry of route names: a name, a URL segment, and the page it opens. */
+export interface PageLink {
+  readonly name: PageName | 'MenuPage';
+  readonly segment: string;
+  readonly priority: 'low';
+  readonly defaultHistory: readonly string[];
+}
+
+const link = (name: PageLink['name'], segment: string): PageLink => ({
+  name,
+  segment,
+  priority: 'low',
+  defaultHistory: [],
+});
+
+export const PAGE_LINKS: readonly PageLink[] = [
+  link('InformationErrorPage', 'information-error'),
+  link('InformationSuccessPage', 'information-success'),
+  link('MenuPage', 'menu'),
+  link('PropoverNotificationPage', 'propover-notification'),
+];

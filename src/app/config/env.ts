@@ -1,0 +1,40 @@
+import { environment } from '../../environments/environment';
+
+const apiOrigin = environment.apiOrigin;
+const identityOrigin = environment.identityOrigin;
+const redirectUrl = `${apiOrigin}/mobile-auth`;
+
+// The authorisation address goes URL-encoded once, as the `target` of the login page; its own
+// query values stay as they are.
+const authorizationUrl =
+  `${identityOrigin}/nidp/oauth/nam/authz` +
+  `?acr_values=/secure/corporativo/auth/captcha/uri` +
+  `&client_id=${environment.oauthClientId}` +
+  `&response_type=token` +
+  `&scope=MobileAuth` +
+  `&redirect_uri=${redirectUrl}`;
+
+export const ENV = {
+  production: environment.production,
+  API_URL: `${apiOrigin}/pss`,
+  BASE_RETURN_LOGIN: redirectUrl,
+  OAUTH_URL:
+    `${identityOrigin}/nidp/app/login` +
+    `?id=ZeltoPasswordClassCorporativoId` +
+    `&siloaderrord=0` +
+    `&option=credential` +
+    `&sid=0` +
+    `&target=${encodeURIComponent(authorizationUrl)}`,
+  UPDATE_APP_IOS: `${apiOrigin}/p/app/nomira/_m/iosmobile.html`,
+  UPDATE_APP_ANDROID: `${apiOrigin}/p/app/nomira/_m/androidmobile.html`,
+} as const;
+
+/** Values a development or test road needs; empty in a production build. */
+export const DEV_SETTINGS = {
+  devSessionToken: environment.devSessionToken,
+  mockSessionToken: environment.mockSessionToken,
+  mockPin: environment.mockPin,
+  termsAccessToken: environment.termsAccessToken,
+  allowPageParameter: environment.allowPageParameter,
+  policyDocumentsBaseUrl: environment.policyDocumentsBaseUrl,
+} as const;

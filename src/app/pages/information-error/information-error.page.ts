@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import { PAGES } from '../../app.pages';
+import { InfoError } from '../../model/info';
+import { serverMessage } from '../../model/rest-failure';
+import { NamServiceProvider } from '../../providers/nam/nam-service.provider';
+import { NavigationService } from '../../providers/util/navigation.service';
+import { MenuPage } from '../menu/menu.page';
+
+const DEFAULT_INFO: InfoError = {
+  title: 'Erro',
+  message: 'Ocorreu um erro ao executar esta ação.',
+  detail: '',
+};
+
+/** The server's word that the session is gone; only it renews the sign-in. */
+export const NOT_AUTHENTICATED = 'Usuário não autenticado.';
+
+/** The detail shown when the caller gave none, worded by the failure's status. */
+export function detailByStatus(info: InfoError): string {
+  if (info.status === 401) {
+    const message = serverMessage({ status: 401, error: info.error, message: '' });
+    return message === undefined || message === null ? '' : String(message);
+  }
+  if (info.status === 0) return 'Verifique a conexão do seu dispositivo.';
+  return 'Ocorreu um erro desconhecido.';
+}
+
+/** "OPS!": an operation failed. */
+@Component({
+  selector: 'page-information-error',
+  templateUrl: 'information-error.page.html',
+  styleUrl: 'information.scss',
+  imports: [IonContent, IonButton, MenuPage],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InformationErrorPage {
+  private readonly nav = inject(NavigationService);
+  private readonly nam = inject(NamServiceProvider);
+  readonly info = input<InfoError | undefined>(undefined);
+  readonly infoError = computed<InfoError>(() => {
+    const info = { ...(this.info() ?? DEFAULT_INFO) };
+    if (!info.detail) info.detail = this.info() ? detailByStatus(info) : '';
+    return info;
+  });
+
+  close(): void {
+    if (this.infoError().detail?.includes(NOT_AUTHENTICATED)) {
+      this.nam.authNam(() => void this.nav.setRoot(PAGES.HomePage));
+    }
+    void this.nav.pop();
+  }
+}

@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import { PAGES } from '../../app.pages';
+import { appConfig } from '../../config/app-config';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { InfoError, InfoSuccess } from '../../model/info';
+import { failureDetail, isHttpFailure } from '../../model/rest-failure';
+import { LoadingService } from '../../providers/util/loading.service';
+import { NavigationService } from '../../providers/util/navigation.service';
+import { RestService } from '../../services/rest/rest.service';
+import { MenuPage } from '../menu/menu.page';
+
+const TITLE = 'DESBLOQUEAR SENHA';
+
+/** Unlocks the corporate password when it is blocked on the network or the mainframe. */
+@Component({
+  selector: 'page-unlock-password',
+  templateUrl: 'unlock-password.page.html',
+  styleUrl: 'unlock-password.page.scss',
+  imports: [IonContent, IonButton, MenuPage],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UnlockPasswordPage {
+  private readonly rest = inject(RestService);
+  private readonly loading = inject(LoadingService);
+  private readonly nav = inject(NavigationService);
+  private readonly store = inject(KEY_VALUE_STORE);
+
+  /** The delegation being acted on, read once as the page starts. */
+  private readonly delegationId: Promise<string | null> = this.store
+    .get<string>(appConfig.delegationIdKey)
+    .catch(() => null);
+
+  async unlock(user: unknown = null): Promise<void> {
+    void this.loading.showLoading();
+    const delegationId = await this.delegationId;
+    this.rest.unlockPassword([user], delegationId).subscribe({
+      next: () => {
+        void this.loading.hideLoading();
+        const info: InfoSuccess = { title: TITLE, message: 'Senha foi desbloqueada com sucesso!' };
+        void this.nav.push(PAGES.InformationSuccessPage, { info });
+      },
+      error: (failure: unknown) => {
+        void this.loading.hideLoading();
+        const info: InfoError = {
+          title: TITLE,
+          message: 'Ocorreu um erro ao efetuar o desbloqueio da senha.',
+          detail: failureDetail(failure),
+          status: isHttpFailure(failure) ? failure.status : undefined,
+          error: isHttpFailure(failure) ? failure.error : undefined,
+        };
+        void this.nav.push(PAGES.InformationErrorPage, { info });
+      },
+    });
+  }
+}

@@ -1,0 +1,46 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { DeviceServices, PlatformKind } from './device';
+
+export class CapacitorDeviceServices implements DeviceServices {
+  readonly kind: PlatformKind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+
+  ready(): Promise<void> {
+    if (document.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) =>
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
+  }
+
+  async uniqueId(): Promise<string> {
+    return (await Device.getId()).identifier;
+  }
+
+  async model(): Promise<string> {
+    return (await Device.getInfo()).model;
+  }
+
+  async appVersion(): Promise<string> {
+    return (await App.getInfo()).version;
+  }
+
+  async setDefaultStatusBar(): Promise<void> {
+    await StatusBar.setStyle({ style: Style.Default });
+  }
+
+  async hideSplash(): Promise<void> {
+    document.getElementById('splash-screen')?.remove();
+    await SplashScreen.hide();
+  }
+
+  exitApp(): void {
+    void App.exitApp();
+  }
+
+  restartApp(): void {
+    window.location.reload();
+  }
+}

@@ -1,0 +1,38 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { BrowserDeviceServices } from './device.browser';
+import { CapacitorDeviceServices } from './device.capacitor';
+import { DEVICE_SERVICES } from './device';
+import { BROWSER_SERVICES } from './in-app-browser';
+import { BrowserBrowserServices } from './in-app-browser.browser';
+import { CapacitorBrowserServices } from './in-app-browser.capacitor';
+import {
+  EncryptedKeyValueStore,
+  KEY_VALUE_STORE,
+  MemoryKeyValueStore,
+  SESSION_STORE,
+} from './key-value-store';
+import { IndexedDbKeyProvider, LocalTextStorage } from './key-value-store.browser';
+import { PreferencesTextStorage, SecureStorageKeyProvider } from './key-value-store.capacitor';
+
+/** The phone's plugins when running as an installed app; their browser stand-ins otherwise. */
+export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    {
+      provide: DEVICE_SERVICES,
+      useFactory: () => (native ? new CapacitorDeviceServices() : new BrowserDeviceServices()),
+    },
+    {
+      provide: BROWSER_SERVICES,
+      useFactory: () => (native ? new CapacitorBrowserServices() : new BrowserBrowserServices()),
+    },
+    {
+      provide: KEY_VALUE_STORE,
+      useFactory: () =>
+        native
+          ? new EncryptedKeyValueStore(new PreferencesTextStorage(), new SecureStorageKeyProvider())
+          : new EncryptedKeyValueStore(new LocalTextStorage(), new IndexedDbKeyProvider()),
+    },
+    { provide: SESSION_STORE, useFactory: () => new MemoryKeyValueStore() },
+  ]);
+}

@@ -1,0 +1,64 @@
+import { Injectable, Type } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+import { PageEntry } from '../../app.pages';
+
+export type NavParams = Record<string, unknown>;
+
+/**
+ * The app's one navigation stack, owned by the root component. Changes apply in the order they
+ * were asked for, even when a later page's code arrives first.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private nav?: IonNav;
+  private attached!: (nav: IonNav) => void;
+  private queue: Promise<unknown> = new Promise<IonNav>((resolve) => (this.attached = resolve));
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+    this.attached(nav);
+  }
+
+  /** Replaces the whole stack by the page. */
+  setRoot(page: PageEntry, params?: NavParams): Promise<boolean> {
+    return this.change(page, (nav, component) =>
+      nav.setRoot(component, withDefaults(page, params)),
+    );
+  }
+
+  push(page: PageEntry, params?: NavParams): Promise<boolean> {
+    return this.change(page, (nav, component) => nav.push(component, withDefaults(page, params)));
+  }
+
+  pop(): Promise<boolean> {
+    return this.enqueue((nav) => nav.pop());
+  }
+
+  /** The component class of the page on top, if any. */
+  async activeComponent(): Promise<Type<unknown> | undefined> {
+    const view = await this.nav?.getActive();
+    return view?.component as Type<unknown> | undefined;
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.nav?.canGoBack() ?? Promise.resolve(false);
+  }
+
+  private change(
+    page: PageEntry,
+    apply: (nav: IonNav, component: Type<unknown>) => Promise<boolean>,
+  ): Promise<boolean> {
+    const component = page.load(); // start fetching the page's code at once
+    return this.enqueue(async (nav) => apply(nav, await component));
+  }
+
+  private enqueue(work: (nav: IonNav) => Promise<boolean>): Promise<boolean> {
+    const run = this.queue.then(() => work(this.nav as IonNav));
+    this.queue = run.catch(() => false);
+    return run.then((done) => done !== false);
+  }
+}
+
+function withDefaults(page: PageEntry, params?: NavParams): NavParams | undefined {
+  return page.params ? { ...page.params, ...params } : params;
+}
