@@ -1,5 +1,8 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { BIOMETRICS } from './biometrics';
+import { BrowserBiometrics } from './biometrics.browser';
+import { CapacitorBiometrics } from './biometrics.capacitor';
 import { BrowserDeviceServices } from './device.browser';
 import { CapacitorDeviceServices } from './device.capacitor';
 import { DEVICE_SERVICES } from './device';
@@ -34,5 +37,9 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
           : new EncryptedKeyValueStore(new LocalTextStorage(), new IndexedDbKeyProvider()),
     },
     { provide: SESSION_STORE, useFactory: () => new MemoryKeyValueStore() },
+    {
+      provide: BIOMETRICS,
+      useFactory: () => (native ? new CapacitorBiometrics() : new BrowserBiometrics()),
+    },
   ]);
 }
