@@ -1,26 +1,260 @@
 import { inject, Injectable } from '@angular/core';
-import { filter, take } from 'rxjs';
+import { AlertController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { AccessControlService } from '../../components/access-control/access-control.service';
+import { appConfig } from '../../config/app-config';
 import { ENV } from '../../config/env';
-import { BROWSER_SERVICES } from '../../platform/in-app-browser';
+import { DEVICE_SERVICES } from '../../platform/device';
+import { EventBus } from '../../platform/event-bus';
+import { BROWSER_SERVICES, InAppBrowserOptions } from '../../platform/in-app-browser';
+import { KEY_VALUE_STORE, SESSION_STORE } from '../../platform/key-value-store';
+import { ResponseDTO } from '../../model/response.dto';
+import { serverMessage } from '../../model/rest-failure';
+import { UserService } from '../../services/rest/user.service';
+import { textWithLineBreaks } from '../util/html-text';
+import { LoadingService } from '../util/loading.service';
+import { ToastService } from '../util/toast.service';
+
+/** Why a sign-in failed: `message` goes into the alert, `detail` is kept for nobody to show. */
+export interface NamFailure {
+  message: string;
+  detail?: unknown;
+}
+
+export const NAM_TEXTS = {
+  loading: 'Aguarde, processando a autenticação...',
+  success: 'Autenticação realizada com sucesso!',
+  cancelled: 'O processo de autenticação foi cancelado.',
+  noToken: 'O access_token não foi retornado do NAM.',
+  browserError: 'Error ao realizar o fluxo OAuth2.</br>',
+  authenticationError: 'Error ao realizar a autenticação.<br>',
+  alertTitle: 'Autenticação!',
+} as const;
+
+const ACCESS_TOKEN = 'access_token';
+
+/** The server's word that the session token is no longer accepted. */
+const SESSION_EXPIRED = 'Usuário não autenticado.';
+
+/** Whether a failed call's server message says that the session is gone. */
+export function isSessionExpired(failure: unknown): boolean {
+  const message = serverMessage(failure);
+  return typeof message === 'string' && message.includes(SESSION_EXPIRED);
+}
+
+/** A fresh browser for every run: no provider session survives from an earlier one. */
+const BROWSER_OPTIONS: InAppBrowserOptions = {
+  hidden: true,
+  location: false,
+  toolbar: false,
+  zoom: false,
+  clearCache: true,
+  clearSessionCache: true,
+};
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text; // a broken escape: keep the text as it came
+  }
+}
+
+/** The value of the parameter named exactly `name` in `a=1&b=2` text, if it is there. */
+function parameter(text: string, name: string): string | undefined {
+  for (const pair of text.split('&')) {
+    const eq = pair.indexOf('=');
+    const key = eq < 0 ? pair : pair.slice(0, eq);
+    if (decode(key) === name) return eq < 0 ? '' : decode(pair.slice(eq + 1));
+  }
+  return undefined;
+}
 
 /**
- * The sign-in road through the identity provider. For now it opens the provider's login page
- * and closes it once the provider redirects back; the token exchange is still to come, so the
- * continuation is not run yet.
+ * The access token of the provider's redirect: from the fragment (where the implicit grant puts
+ * it) or else the query, wherever it stands among the parameters, percent-decoded. A `+` stays a
+ * `+`: tokens may hold one and never hold a blank. Nothing, when there is no non-empty token.
+ */
+export function tokenFromRedirect(url: string): string | undefined {
+  const hashAt = url.indexOf('#');
+  const fragment = hashAt < 0 ? '' : url.slice(hashAt + 1);
+  const beforeHash = hashAt < 0 ? url : url.slice(0, hashAt);
+  const queryAt = beforeHash.indexOf('?');
+  const query = queryAt < 0 ? '' : beforeHash.slice(queryAt + 1);
+  for (const part of [fragment, query]) {
+    const token = parameter(part, ACCESS_TOKEN);
+    if (token) return token;
+  }
+  return undefined;
+}
+
+/**
+ * The alert's message as markup: the failure's own line breaks ("<br>", "</br>", newlines) break
+ * the line; everything else, server and browser text included, shows as plain characters.
+ */
+export function alertMessage(message: unknown): string {
+  return textWithLineBreaks(String(message ?? '').replace(/<\/?br\s*\/?>/gi, '\n'));
+}
+
+function isNamFailure(value: unknown): value is NamFailure {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { message?: unknown }).message === 'string' &&
+    !('status' in value)
+  );
+}
+
+/** An authentication failure as the alert words it: the failure itself as JSON text. */
+function authenticationFailure(failure: unknown): NamFailure {
+  const json = JSON.stringify(failure ?? {}) ?? '{}';
+  return { message: NAM_TEXTS.authenticationError + json, detail: failure };
+}
+
+/** The session token of an authentication reply, when it has a usable one. */
+function accessTokenOf(reply: ResponseDTO | null | undefined): string | undefined {
+  const result = reply?.result;
+  if (typeof result !== 'object' || result === null) return undefined;
+  const token = (result as { accessToken?: unknown }).accessToken;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/**
+ * The sign-in road: the identity provider's login page in the in-app browser, the token from its
+ * redirect, the exchange for an API session, then the caller's continuation.
  */
 @Injectable({ providedIn: 'root' })
 export class NamServiceProvider {
   private readonly browser = inject(BROWSER_SERVICES);
+  private readonly device = inject(DEVICE_SERVICES);
+  private readonly accessControl = inject(AccessControlService);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly session = inject(SESSION_STORE);
+  private readonly events = inject(EventBus);
+  private readonly userService = inject(UserService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly alerts = inject(AlertController);
 
-  authNam(_onSuccess: () => void): void {
-    const session = this.browser.openInApp(ENV.OAUTH_URL, { location: false, clearCache: true });
-    session.events
-      .pipe(
-        filter(
-          (event) => event.type === 'loadstart' && event.url.startsWith(ENV.BASE_RETURN_LOGIN),
-        ),
-        take(1),
-      )
-      .subscribe(() => session.close());
+  /** The access token of the current run; empty until its redirect gave one. */
+  callbackValue = '';
+
+  /** Runs the whole road; the continuation runs only after a successful sign-in. */
+  authNam(continuation: () => void): void {
+    this.executeNamAuth(NAM_TEXTS.loading).then(
+      () => {
+        void this.loading.hideLoading();
+        void this.exibirMsgToast(NAM_TEXTS.success);
+        this.userService.loadDadosUsuario();
+        continuation();
+      },
+      (failure: unknown) => {
+        void this.loading.hideLoading();
+        void this.exbirError(failure, continuation);
+      },
+    );
+  }
+
+  /** The road under a loading indicator with the given text. */
+  async executeNamAuth(text: string): Promise<'Sucesso'> {
+    void this.loading.showLoading(text);
+    const token = await this.callAuthNam();
+    await this.authenticateAPI(token);
+    return 'Sucesso';
+  }
+
+  /** The browser stage: completes with the token of the provider's redirect. */
+  callAuthNam(): Promise<string> {
+    this.callbackValue = '';
+    return new Promise<string>((resolve, reject) => {
+      let settled = false;
+      const settle = (outcome: () => void) => {
+        if (settled) return;
+        settled = true;
+        outcome();
+      };
+      const browser = this.browser.openInApp(ENV.OAUTH_URL, BROWSER_OPTIONS);
+      browser.events.subscribe((event) => {
+        switch (event.type) {
+          case 'loadstop':
+            void this.device.hideSplash();
+            browser.show();
+            break;
+          case 'loadstart': {
+            if (settled || !event.url.startsWith(ENV.BASE_RETURN_LOGIN)) break;
+            const token = tokenFromRedirect(event.url);
+            if (token) {
+              this.callbackValue = token;
+              settle(() => resolve(token));
+            } else {
+              settle(() => reject({ message: NAM_TEXTS.noToken } satisfies NamFailure));
+            }
+            browser.close();
+            break;
+          }
+          case 'loaderror':
+            settle(() =>
+              reject({
+                message: NAM_TEXTS.browserError + JSON.stringify(event.message ?? ''),
+                detail: event,
+              } satisfies NamFailure),
+            );
+            break;
+          case 'exit':
+            if (!this.callbackValue) {
+              settle(() => reject({ message: NAM_TEXTS.cancelled } satisfies NamFailure));
+            }
+            break;
+        }
+      });
+    });
+  }
+
+  /** The location lookup and the authentication call; stores the session on success. */
+  async authenticateAPI(token: string): Promise<string> {
+    const location = await firstValueFrom(this.accessControl.getGeolocation(), {
+      defaultValue: {},
+    });
+    let reply: ResponseDTO;
+    try {
+      reply = await firstValueFrom(this.accessControl.authenticateWithGeolocation(token, location));
+    } catch (failure) {
+      throw authenticationFailure(failure);
+    }
+    await this.storeUser(reply);
+    return NAM_TEXTS.success;
+  }
+
+  /** Keeps the session of a reply; a reply without a session token fails like a failed call. */
+  async storeUser(reply: ResponseDTO): Promise<void> {
+    const accessToken = accessTokenOf(reply);
+    if (!accessToken) throw authenticationFailure({});
+    // The key-value writes finish in the background; the session store must hold the token
+    // before the continuation's first request.
+    this.store.set('NAM', true).catch(() => undefined);
+    this.store.set(appConfig.userSessionKey, accessToken).catch(() => undefined);
+    await this.session.set(appConfig.userSessionKey, accessToken);
+    this.events.publish(appConfig.userSessionKey, accessToken);
+  }
+
+  /** The alert of a failed sign-in, with "Sair" and "Tentar novamente". */
+  async exbirError(failure: unknown, continuation: () => void): Promise<void> {
+    const message = isNamFailure(failure)
+      ? failure.message
+      : authenticationFailure(failure).message;
+    const alert = await this.alerts.create({
+      header: NAM_TEXTS.alertTitle,
+      message: alertMessage(message),
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Sair', handler: () => this.device.exitApp() },
+        { text: 'Tentar novamente', handler: () => this.authNam(continuation) },
+      ],
+    });
+    await alert.present();
+  }
+
+  exibirMsgToast(message: string, duration = 3000, _position = 'bottom'): Promise<unknown> {
+    return this.toast.create(message, false, duration);
   }
 }

@@ -1,0 +1,307 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { Observable, of, Subject, throwError } from 'rxjs';
+import { AccessControlService } from '../../components/access-control/access-control.service';
+import { ENV } from '../../config/env';
+import { DEVICE_SERVICES } from '../../platform/device';
+import {
+  BROWSER_SERVICES,
+  InAppBrowserEvent,
+  InAppBrowserOptions,
+} from '../../platform/in-app-browser';
+import {
+  KEY_VALUE_STORE,
+  MemoryKeyValueStore,
+  SESSION_STORE,
+} from '../../platform/key-value-store';
+import { GeolocationDTO } from '../../model/geolocation.dto';
+import { ResponseDTO } from '../../model/response.dto';
+import { TIMEOUT_FAILURE } from '../../model/rest-failure';
+import { UserService } from '../../services/rest/user.service';
+import { LoadingService } from '../util/loading.service';
+import { ToastService } from '../util/toast.service';
+import { alertMessage, NamServiceProvider, tokenFromRedirect } from './nam-service.provider';
+
+const REDIRECT = ENV.BASE_RETURN_LOGIN;
+
+describe('tokenFromRedirect', () => {
+  it.each([
+    ['fragment, after the token type', `${REDIRECT}#token_type=bearer&access_token=abc&x=1`, 'abc'],
+    ['fragment, first parameter', `${REDIRECT}#access_token=abc&token_type=bearer`, 'abc'],
+    ['query, first parameter', `${REDIRECT}?access_token=abc`, 'abc'],
+    [
+      'last parameter runs to the end',
+      `${REDIRECT}#token_type=bearer&access_token=a.b-c_d`,
+      'a.b-c_d',
+    ],
+    ['percent-encoded value is decoded', `${REDIRECT}#access_token=a%2Fb%3D%3D&e=1`, 'a/b=='],
+    ['a plus sign stays a plus sign', `${REDIRECT}#access_token=a+b`, 'a+b'],
+    ['a broken escape is kept as it came', `${REDIRECT}#access_token=a%zz`, 'a%zz'],
+    ['a longer name is not the token', `${REDIRECT}#access_token_hint=no&access_token=yes`, 'yes'],
+    ['a name ending in the token name is not it', `${REDIRECT}#xaccess_token=no`, undefined],
+    ['the fragment wins over the query', `${REDIRECT}?access_token=old#access_token=new`, 'new'],
+    [
+      'an empty fragment token falls back to the query',
+      `${REDIRECT}?access_token=q#access_token=`,
+      'q',
+    ],
+    ['no token at all', `${REDIRECT}#error=access_denied`, undefined],
+    ['an empty token is no token', `${REDIRECT}#token_type=bearer&access_token=`, undefined],
+    ['a bare name is no token', `${REDIRECT}#access_token`, undefined],
+  ])('%s', (_case, url, token) => {
+    expect(tokenFromRedirect(url)).toBe(token);
+  });
+});
+
+describe('alertMessage', () => {
+  it.each([
+    [
+      'Error ao realizar o fluxo OAuth2.</br>"falhou"',
+      'Error ao realizar o fluxo OAuth2.<br>&quot;falhou&quot;',
+    ],
+    ['a<br>b<BR/>c\nd', 'a<br>b<br>c<br>d'],
+    ['<img src=x onerror="alert(1)">', '&lt;img src=x onerror=&quot;alert(1)&quot;&gt;'],
+    ['Tom & Jerry', 'Tom &amp; Jerry'],
+  ])('%j shows as %j', (message, markup) => {
+    expect(alertMessage(message)).toBe(markup);
+  });
+});
+
+class FakeSession {
+  readonly events = new Subject<InAppBrowserEvent>();
+  shown = 0;
+  closed = false;
+  constructor(
+    readonly url: string,
+    readonly options: InAppBrowserOptions,
+  ) {}
+  show(): void {
+    this.shown++;
+  }
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.events.next({ type: 'exit' });
+    this.events.complete();
+  }
+  emit(event: InAppBrowserEvent): void {
+    this.events.next(event);
+  }
+}
+
+interface AlertSeen {
+  header?: string;
+  message?: string;
+  buttons: { text: string; handler: () => void }[];
+}
+
+describe('NamServiceProvider road', () => {
+  let nam: NamServiceProvider;
+  let sessions: FakeSession[];
+  let store: MemoryKeyValueStore;
+  let session: MemoryKeyValueStore;
+  let alerts: AlertSeen[];
+  let authenticate: ReturnType<
+    typeof vi.fn<(t: string, g: GeolocationDTO) => Observable<ResponseDTO>>
+  >;
+  let geolocation: Observable<GeolocationDTO>;
+  const toast = vi.fn();
+  const loadProfile = vi.fn();
+  const exitApp = vi.fn();
+  const hideLoading = vi.fn();
+
+  beforeEach(() => {
+    sessions = [];
+    alerts = [];
+    store = new MemoryKeyValueStore();
+    session = new MemoryKeyValueStore();
+    geolocation = of({ city: 'Recife' });
+    authenticate = vi.fn(() => of<ResponseDTO>({ result: { accessToken: 'session-1' } }));
+    [toast, loadProfile, exitApp, hideLoading].forEach((fn) => fn.mockReset());
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: BROWSER_SERVICES,
+          useValue: {
+            openInApp: (url: string, options: InAppBrowserOptions) => {
+              const opened = new FakeSession(url, options);
+              sessions.push(opened);
+              return opened;
+            },
+            openSystem: vi.fn(),
+          },
+        },
+        { provide: DEVICE_SERVICES, useValue: { hideSplash: async () => undefined, exitApp } },
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: SESSION_STORE, useValue: session },
+        {
+          provide: AccessControlService,
+          useValue: {
+            getGeolocation: () => geolocation,
+            authenticateWithGeolocation: authenticate,
+          },
+        },
+        { provide: UserService, useValue: { loadDadosUsuario: loadProfile } },
+        {
+          provide: LoadingService,
+          useValue: { showLoading: async () => undefined, hideLoading },
+        },
+        { provide: ToastService, useValue: { create: toast } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: AlertSeen) => {
+              alerts.push(options);
+              return { present: async () => undefined };
+            },
+          },
+        },
+      ],
+    });
+    nam = TestBed.inject(NamServiceProvider);
+  });
+
+  const browser = () => sessions.at(-1)!;
+  const redirect = (url: string) => {
+    browser().emit({ type: 'loadstop', url: ENV.OAUTH_URL });
+    browser().emit({ type: 'loadstart', url });
+  };
+  const button = (text: string) => alerts.at(-1)!.buttons.find((b) => b.text === text)!;
+
+  it('exchanges the redirect token, keeps the session, then runs the continuation', async () => {
+    let sessionWhenContinued: Promise<unknown> | undefined;
+    const continuation = vi.fn(() => {
+      sessionWhenContinued = session.get('userSession');
+    });
+    nam.authNam(continuation);
+
+    expect(browser().url).toBe(ENV.OAUTH_URL);
+    expect(browser().options).toMatchObject({
+      hidden: true,
+      clearCache: true,
+      clearSessionCache: true,
+    });
+    // The login page itself holds the redirect address only encoded: it is not the redirect.
+    browser().emit({ type: 'loadstart', url: ENV.OAUTH_URL });
+    expect(browser().closed).toBe(false);
+    redirect(`${REDIRECT}#token_type=bearer&access_token=idp%2Etoken&expires_in=3600`);
+
+    await vi.waitFor(() => expect(continuation).toHaveBeenCalledOnce());
+    expect(browser().closed).toBe(true);
+    expect(browser().shown).toBe(1);
+    expect(authenticate).toHaveBeenCalledWith('idp.token', { city: 'Recife' });
+    expect(await sessionWhenContinued).toBe('session-1');
+    await vi.waitFor(async () => expect(await store.get('NAM')).toBe(true));
+    expect(await store.get('userSession')).toBe('session-1');
+    expect(toast).toHaveBeenCalledWith('Autenticação realizada com sucesso!', false, 3000);
+    expect(loadProfile).toHaveBeenCalledOnce();
+    expect(alerts).toEqual([]);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'the user closes the browser',
+      () => browser().close(),
+      'O processo de autenticação foi cancelado.',
+    ],
+    [
+      'the redirect carries no token',
+      () => redirect(`${REDIRECT}#error=access_denied`),
+      'O access_token não foi retornado do NAM.',
+    ],
+    [
+      'a page fails to load',
+      () => browser().emit({ type: 'loaderror', url: 'x', message: '<b>net::ERR</b>' }),
+      'Error ao realizar o fluxo OAuth2.<br>&quot;&lt;b&gt;net::ERR&lt;/b&gt;&quot;',
+    ],
+  ])('fails when %s: alert, nothing stored', async (_case, act, shown) => {
+    const continuation = vi.fn();
+    nam.authNam(continuation);
+    act();
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0]).toMatchObject({ header: 'Autenticação!', message: shown });
+    expect(alerts[0]!.buttons.map((b) => b.text)).toEqual(['Sair', 'Tentar novamente']);
+    expect(authenticate).not.toHaveBeenCalled();
+    expect(continuation).not.toHaveBeenCalled();
+    expect(await store.get('NAM')).toBeNull();
+    expect(hideLoading).toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Observable<ResponseDTO>, string]>([
+    [
+      'the call fails',
+      () => throwError(() => ({ status: 500, error: { message: 'falhou' }, message: 'Http 500' })),
+      'Error ao realizar a autenticação.<br>{&quot;status&quot;:500,&quot;error&quot;:{&quot;message&quot;:&quot;falhou&quot;},&quot;message&quot;:&quot;Http 500&quot;}',
+    ],
+    [
+      'the call times out',
+      () => throwError(() => TIMEOUT_FAILURE),
+      'Error ao realizar a autenticação.<br>&quot;Servidor indisponível, tente novamente.&quot;',
+    ],
+    [
+      'the reply has no result',
+      () => of({ message: 'ok' }),
+      'Error ao realizar a autenticação.<br>{}',
+    ],
+    [
+      'the reply has no access token',
+      () => of({ result: { username: 'z1', accessToken: '' } }),
+      'Error ao realizar a autenticação.<br>{}',
+    ],
+  ])('fails when %s: no session, no success', async (_case, reply, shown) => {
+    authenticate.mockImplementation(reply);
+    const continuation = vi.fn();
+    nam.authNam(continuation);
+    redirect(`${REDIRECT}#access_token=idp`);
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0]!.message).toBe(shown);
+    expect(continuation).not.toHaveBeenCalled();
+    expect(await store.get('NAM')).toBeNull();
+    expect(await store.get('userSession')).toBeNull();
+    expect(await session.get('userSession')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    expect(loadProfile).not.toHaveBeenCalled();
+  });
+
+  it('goes on with an empty location when the lookup gives nothing', async () => {
+    geolocation = new Observable<GeolocationDTO>((subscriber) => subscriber.complete());
+    const continuation = vi.fn();
+    nam.authNam(continuation);
+    redirect(`${REDIRECT}#access_token=idp`);
+    await vi.waitFor(() => expect(continuation).toHaveBeenCalledOnce());
+    expect(authenticate).toHaveBeenCalledWith('idp', {});
+  });
+
+  it('counts only the first outcome of the browser', async () => {
+    const continuation = vi.fn();
+    nam.authNam(continuation);
+    redirect(`${REDIRECT}#access_token=first`);
+    browser().emit({ type: 'loadstart', url: `${REDIRECT}#access_token=second` });
+    browser().emit({ type: 'loaderror', url: 'x', message: 'late' });
+    await vi.waitFor(() => expect(continuation).toHaveBeenCalledOnce());
+    expect(authenticate).toHaveBeenCalledOnce();
+    expect(authenticate).toHaveBeenCalledWith('first', expect.anything());
+    expect(alerts).toEqual([]);
+  });
+
+  it('"Tentar novamente" opens a fresh browser and a success there continues', async () => {
+    const continuation = vi.fn();
+    nam.authNam(continuation);
+    browser().close();
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    button('Tentar novamente').handler();
+    expect(sessions).toHaveLength(2);
+    expect(nam.callbackValue).toBe('');
+    redirect(`${REDIRECT}#access_token=again`);
+    await vi.waitFor(() => expect(continuation).toHaveBeenCalledOnce());
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('"Sair" closes the app', async () => {
+    nam.authNam(vi.fn());
+    browser().close();
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    button('Sair').handler();
+    expect(exitApp).toHaveBeenCalledOnce();
+  });
+});
