@@ -19,9 +19,27 @@ const notYetBuilt = (name: string, withHeader = true): PageEntry => ({
 
 export const PAGES = {
   HomePage: notYetBuilt('HomePage'),
-  BemVindoPage: notYetBuilt('BemVindoPage', false),
-  ConfUserInicialPage: notYetBuilt('ConfUserInicialPage', false),
-  LoginPage: notYetBuilt('LoginPage', false),
+  BemVindoPage: page('BemVindoPage', () =>
+    import('./pages/bem-vindo/bem-vindo.page').then((m) => m.BemVindoPage),
+  ),
+  ConfUserInicialPage: page('ConfUserInicialPage', () =>
+    import('./pages/login/conf-user-inicial/conf-user-inicial.page').then(
+      (m) => m.ConfUserInicialPage,
+    ),
+  ),
+  LoginPage: page('LoginPage', () => import('./pages/login/login.page').then((m) => m.LoginPage)),
+  TermosUsoPage: page('TermosUsoPage', () =>
+    import('./pages/termos-uso/termos-uso.page').then((m) => m.TermosUsoPage),
+  ),
+  PdfViewerPage: page('PdfViewerPage', () =>
+    import('./pages/pdf-viewer/pdf-viewer.page').then((m) => m.PdfViewerPage),
+  ),
+  ChangePinPage: page('ChangePinPage', () =>
+    import('./pages/change-pin/change-pin.page').then((m) => m.ChangePinPage),
+  ),
+  ManageDevicesPage: page('ManageDevicesPage', () =>
+    import('./pages/manage-devices/manage-devices.page').then((m) => m.ManageDevicesPage),
+  ),
   ReceivedDelegationsPage: notYetBuilt('ReceivedDelegationsPage'),
   ResetContaServicoListPage: notYetBuilt('ResetContaServicoListPage'),
   InformationSuccessPage: page('InformationSuccessPage', () =>

@@ -1,0 +1,169 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  InputCustomEvent,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  LoadingController,
+  MenuController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+import { PAGES } from '../../app.pages';
+import { DEVICE_SERVICES } from '../../platform/device';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { isDeviceActive } from '../../model/device.dto';
+import { InfoError } from '../../model/info';
+import { failureDetail, isHttpFailure } from '../../model/rest-failure';
+import { AuthServiceProvider } from '../../providers/auth-service/auth-service.provider';
+import { LockService } from '../../providers/auth-service/lock.service';
+import { PIN_KEYS, samePin } from '../../providers/authenticate/authenticate.provider';
+import { isSessionExpired, NamServiceProvider } from '../../providers/nam/nam-service.provider';
+import { AppState } from '../../providers/util/app-state';
+import { LoadingService } from '../../providers/util/loading.service';
+import { NavigationService } from '../../providers/util/navigation.service';
+import { ToastService } from '../../providers/util/toast.service';
+import { RestService } from '../../services/rest/rest.service';
+
+export const WRONG_PIN_OR_DEVICE =
+  'Você digitou o PIN incorreto. Verifique também se o seu dispositivo está ativo.';
+
+/** The device's id as start-up stored it; the device itself when nothing is stored yet. */
+export async function storedDeviceId(
+  store: { get<T>(key: string): Promise<T | null> },
+  device: { uniqueId(): Promise<string> },
+): Promise<string> {
+  const stored = await store.get<unknown>('UUID').catch(() => null);
+  if (typeof stored === 'string' && stored !== '') return stored;
+  return device.uniqueId().catch(() => '');
+}
+
+/** The PIN screen: the local PIN and an active device let the user in. */
+@Component({
+  selector: 'page-login',
+  templateUrl: 'login.page.html',
+  styleUrl: 'login.page.scss',
+  imports: [IonContent, IonInput, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage implements ViewWillEnter {
+  private readonly rest = inject(RestService);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly loading = inject(LoadingService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavigationService);
+  private readonly nam = inject(NamServiceProvider);
+  private readonly menu = inject(MenuController);
+  private readonly appState = inject(AppState);
+  readonly lockService = inject(LockService);
+  readonly authService = inject(AuthServiceProvider);
+
+  /** The form: the typed PIN. */
+  readonly user = { pin: signal('') };
+  readonly isTextFieldType = signal(false);
+  readonly deviceLiberado = signal(false);
+  private readonly uniqidd = storedDeviceId(this.store, inject(DEVICE_SERVICES));
+  private textPassword = true;
+
+  constructor() {
+    addIcons({ eye, eyeOff });
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.swipeGesture(false);
+  }
+
+  onPin(event: InputCustomEvent): void {
+    this.user.pin.set(String(event.detail.value ?? ''));
+  }
+
+  togglePasswordFieldType(): void {
+    this.isTextFieldType.update((shown) => !shown);
+  }
+
+  /** Asks the server about this device on every attempt, then compares the PIN. */
+  async login(): Promise<void> {
+    const typed = this.user.pin();
+    if (!typed) return;
+    void this.loading.showLoading();
+    const stored = await this.store.get<unknown>(PIN_KEYS.pin).catch(() => null);
+    const deviceId = await this.uniqidd;
+    this.rest.statusDevice(deviceId).subscribe({
+      next: (reply) => {
+        void this.loading.hideLoading();
+        const active = isDeviceActive(reply?.result);
+        this.deviceLiberado.set(active);
+        if (active && samePin(stored, typed)) void this.nav.setRoot(PAGES.HomePage);
+        else void this.exibirMsgToast(WRONG_PIN_OR_DEVICE);
+      },
+      error: (failure: unknown) => {
+        void this.loading.hideLoading();
+        if (isSessionExpired(failure)) {
+          // Signing in again must lead back here: the PIN and the device are still unchecked.
+          void this.exibirMsgToast(failureDetail(failure, false), 3000);
+          this.nam.authNam(() => void this.nav.setRoot(PAGES.LoginPage));
+          return;
+        }
+        const info: InfoError = {
+          title: 'AUTENTICAÇÃO',
+          message: 'Não foi possível realizar a autenticação',
+          detail: failureDetail(failure, false),
+          status: isHttpFailure(failure) ? failure.status : undefined,
+          error: isHttpFailure(failure) ? failure.error : undefined,
+        };
+        void this.nav.push(PAGES.InformationErrorPage, { info });
+      },
+    });
+  }
+
+  exibirMsgToast(message: string, duration = 5000, _position = 'bottom'): Promise<unknown> {
+    return this.toast.create(message, false, duration);
+  }
+
+  // Operations that no control of the screen uses.
+
+  setStorage(): Promise<void> {
+    return this.store.set('CONFIG_USER', true);
+  }
+
+  async getStorage(): Promise<void> {
+    await this.store.get('CONFIG_USER');
+  }
+
+  /** A second status check that keeps whether the reply's `result` itself is 1. */
+  verificaStatus(): void {
+    void this.uniqidd.then((deviceId) =>
+      this.rest.statusDevice(deviceId).subscribe({
+        next: (reply) => this.deviceLiberado.set(reply?.result === 1),
+        error: () => undefined,
+      }),
+    );
+  }
+
+  async showLoading(): Promise<void> {
+    const loading = await this.loadingController.create({
+      message: 'Espere um momento...',
+      duration: 500,
+    });
+    await loading.present();
+  }
+
+  showPassword(): void {
+    this.appState.showPassword();
+  }
+
+  toggleTextPassword(): void {
+    this.textPassword = !this.textPassword;
+  }
+
+  getType(): string {
+    return this.textPassword ? 'password' : 'text';
+  }
+
+  dismissHandler(): void {
+    // Nothing to do when an overlay of this page closes.
+  }
+}
