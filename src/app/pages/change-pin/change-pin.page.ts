@@ -1,0 +1,128 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  InputCustomEvent,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+import { PAGES } from '../../app.pages';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { InfoError, InfoSuccess } from '../../model/info';
+import {
+  AuthenticateProvider,
+  PIN_KEYS,
+  samePin,
+} from '../../providers/authenticate/authenticate.provider';
+import { AppState } from '../../providers/util/app-state';
+import { escapeHtml } from '../../providers/util/html-text';
+import { LoadingService } from '../../providers/util/loading.service';
+import { NavigationService } from '../../providers/util/navigation.service';
+import { MenuPage } from '../menu/menu.page';
+
+const TITLE = 'ALTERAR PIN';
+
+function errorText(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  if (typeof failure === 'object' && failure !== null && 'error' in failure) {
+    const error = (failure as { error?: unknown }).error;
+    return error === undefined || error === null ? '' : String(error);
+  }
+  return failure === undefined || failure === null ? '' : String(failure);
+}
+
+/** Replaces the local PIN after the current one has been proven. */
+@Component({
+  selector: 'page-change-pin',
+  templateUrl: 'change-pin.page.html',
+  styleUrl: 'change-pin.page.scss',
+  imports: [IonContent, IonInput, IonButton, IonIcon, MenuPage],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChangePinPage {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly authenticate = inject(AuthenticateProvider);
+  private readonly loading = inject(LoadingService);
+  private readonly nav = inject(NavigationService);
+  private readonly alerts = inject(AlertController);
+  private readonly appState = inject(AppState);
+
+  readonly user = { pinatual: signal(''), pin: signal('') };
+  readonly selectedIndex = signal(0);
+  /** One flag for both fields: a tap on either eye shows or hides them both. */
+  readonly isActiveToggleTextPassword = signal(true);
+
+  constructor() {
+    addIcons({ eye, eyeOff });
+  }
+
+  onPinAtual(event: InputCustomEvent): void {
+    this.user.pinatual.set(String(event.detail.value ?? ''));
+  }
+
+  onPin(event: InputCustomEvent): void {
+    this.user.pin.set(String(event.detail.value ?? ''));
+  }
+
+  toggleTextPassword(): void {
+    this.isActiveToggleTextPassword.update((hidden) => !hidden);
+  }
+
+  getType(): 'password' | 'text' {
+    return this.isActiveToggleTextPassword() ? 'password' : 'text';
+  }
+
+  showPassword(): void {
+    this.appState.showPassword();
+  }
+
+  /** Step 1: the typed current PIN must be the stored one, as text. */
+  async checkPIN(): Promise<void> {
+    if (!this.user.pinatual()) return;
+    let stored: unknown;
+    try {
+      stored = await this.store.get(PIN_KEYS.pin);
+    } catch (failure) {
+      await this.alert(errorText(failure));
+      return;
+    }
+    if (samePin(stored, this.user.pinatual())) this.selectedIndex.set(1);
+    else await this.alert('Por favor, informe o PIN corretamente.');
+  }
+
+  /** Step 2: success is told only once the new PIN is really stored. */
+  async newPIN(): Promise<void> {
+    if (!this.user.pin()) return;
+    void this.loading.showLoading();
+    try {
+      await this.authenticate.authenticateUsingCredentials({
+        pinatual: this.user.pinatual(),
+        pin: this.user.pin(),
+      });
+    } catch (failure) {
+      void this.loading.hideLoading();
+      const info: InfoError = {
+        title: TITLE,
+        message: 'Ocorreu um erro ao alterar o PIN.',
+        detail: errorText(failure),
+      };
+      await this.nav.push(PAGES.InformationErrorPage, { info });
+      return;
+    }
+    void this.loading.hideLoading();
+    const info: InfoSuccess = { title: TITLE, message: 'PIN alterado com sucesso!' };
+    await this.nav.push(PAGES.InformationSuccessPage, { info });
+  }
+
+  private async alert(message: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Ocorreu um erro!',
+      message: escapeHtml(message),
+      buttons: ['Tentar novamente'],
+    });
+    await alert.present();
+  }
+}
