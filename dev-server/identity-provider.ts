@@ -78,6 +78,8 @@ function loginPage(fields: Record<string, string>, username: string, error?: str
   <input id="password" name="password" type="password" autocomplete="current-password" required>
   ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
   <button type="submit">Entrar</button>
+  <button type="submit" name="cancel" value="1" formnovalidate
+    style="margin-top: 10px; color: #5b2a86; background: #f1e9f7">Cancelar</button>
 </form>
 <p class="muted">Use sua conta corporativa Zelto.</p>`,
   );
@@ -127,6 +129,15 @@ export function identityProviderRoutes(ctx: Context): Router {
     const check = checkTarget(req, fields['target']);
     if ('error' in check) {
       badRequest(res, check.error);
+      return;
+    }
+    // Declining the sign-in: the implicit grant's error reply, with no token.
+    if (form.get('cancel') !== null) {
+      res.redirect(
+        302,
+        `${check.redirectUri}#error=access_denied` +
+          `&error_description=${encodeURIComponent('Acesso cancelado pelo usuário.')}`,
+      );
       return;
     }
     const username = form.get('username') ?? '';

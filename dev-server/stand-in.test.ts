@@ -144,6 +144,19 @@ describe('identity provider', () => {
     );
   });
 
+  test('declining the sign-in redirects back with an error and no token', async () => {
+    const res = await fetch(`${base}/nidp/app/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ target: target(), cancel: '1' }).toString(),
+      redirect: 'manual',
+    });
+    assert.equal(res.status, 302);
+    const location = res.headers.get('location') ?? '';
+    assert.match(location, /^http:\/\/localhost:\d+\/mobile-auth#error=access_denied&/);
+    assert.ok(!location.includes('access_token'), location);
+  });
+
   test('wrong credentials show the page again with the error', async () => {
     for (const [user, password] of [
       ['z100482', 'marina24'],
