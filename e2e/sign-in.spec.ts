@@ -87,7 +87,7 @@ test.describe('a fresh install', () => {
     await steps.getByRole('button', { name: 'AVANÇAR' }).click();
     await expect(steps.locator('[data-step="4"]')).toContainText('Tudo certo!');
     await expect(steps).toContainText('Ativação feita com sucesso.');
-    const [added] = await control.requests('/device');
+    const [added] = (await control.requests('/device/')).filter((r) => r.method === 'POST');
     expect(JSON.parse(added!.body!)).toEqual({ id: 'phone-a', name: 'Pixel 7', model: 'Pixel 7' });
     expect(await readStored(page, 'app.userInfo.pin')).toBe('0584');
     expect(await rawStored(page, 'app.userInfo.pin')).not.toContain('0584');

@@ -18,6 +18,7 @@ import {
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { PAGES } from '../../../app.pages';
+import { RingTimerComponent } from '../../../components/ring-timer/ring-timer.component';
 import { DEV_SETTINGS } from '../../../config/env';
 import { BiometryKind } from '../../../platform/biometrics';
 import { DEVICE_SERVICES } from '../../../platform/device';
@@ -92,6 +93,7 @@ export function endingFor(status: unknown): typeof STEP.pending | typeof STEP.ac
     IonButton,
     IonInput,
     IonIcon,
+    RingTimerComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
