@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+import devSettings from '../config/dev-settings.json';
+import { expect, test } from './helpers/fixtures';
+import { signInAtProvider, typePin, WRONG_PIN } from './helpers/sign-in';
+import { StandInControl } from './helpers/stand-in';
+import { readStored, seedStore } from './helpers/storage';
+
+/** Seed devices of z100482, the owner of the development session. */
+const ACTIVE = '6f1c2a9e-4b7d-4e21-9c55-1d2e3f4a5b60';
+const PENDING = '0a9b8c7d-6e5f-4a3b-9c2d-1e0f9a8b7c6d';
+const LOCKED = '5e4d3c2b-1a09-4f8e-8d7c-6b5a49382716';
+
+const pinScreen = (page: Page) => page.locator('page-login');
+const home = (page: Page) => page.locator('[data-page="HomePage"]');
+const toast = (page: Page) => page.locator('ion-toast');
+
+/** A phone that finished enrolment with PIN "1357". */
+async function enrolled(page: Page, session = devSettings.devSessionToken) {
+  await seedStore(page, {
+    BEM_VINDO: true,
+    NAM: true,
+    CONFIG_USER: true,
+    userSession: session,
+    'app.userInfo': 'true',
+    'app.userInfo.pin': '1357',
+  });
+}
+
+test.describe('the PIN screen', () => {
+  test('lets in only the right PIN on an active device, asking the server every time', async ({
+    page,
+    baseURL,
+  }) => {
+    const control = new StandInControl(baseURL!);
+    await enrolled(page);
+    await page.goto(`/?platform=android&deviceId=${ACTIVE}`);
+    const enter = pinScreen(page).getByRole('button', { name: 'Entrar' });
+    await expect(enter).toBeDisabled();
+    await typePin(page, '7531');
+    await expect(toast(page)).toContainText(WRONG_PIN);
+    await expect(pinScreen(page).locator('ion-input input')).toHaveValue('7531');
+    await typePin(page, '1357');
+    await expect(home(page)).toBeVisible();
+    const checks = await control.requests(`/device/${ACTIVE}`);
+    expect(checks).toHaveLength(2);
+    expect(checks[0]!.headers['x-access-token']).toBe(devSettings.devSessionToken);
+  });
+
+  for (const [state, deviceId] of [
+    ['pending', PENDING],
+    ['locked', LOCKED],
+    ['unknown to the server', 'phone-unknown'],
+  ]) {
+    test(`refuses the right PIN on a device that is ${state}`, async ({ page }) => {
+      await enrolled(page);
+      await page.goto(`/?platform=android&deviceId=${deviceId}`);
+      await typePin(page, '1357');
+      await expect(toast(page)).toContainText(WRONG_PIN);
+      await expect(home(page)).toHaveCount(0);
+    });
+  }
+
+  test('the eye shows and hides the PIN without clearing it', async ({ page }) => {
+    await enrolled(page);
+    await page.goto(`/?platform=android&deviceId=${ACTIVE}`);
+    const field = pinScreen(page).locator('ion-input input');
+    await field.fill('1357');
+    await expect(field).toHaveAttribute('type', 'password');
+    await pinScreen(page).getByRole('button', { name: 'Mostrar PIN' }).click();
+    await expect(field).toHaveAttribute('type', 'text');
+    await pinScreen(page).getByRole('button', { name: 'Ocultar PIN' }).click();
+    await expect(field).toHaveAttribute('type', 'password');
+    await expect(field).toHaveValue('1357');
+  });
+
+  test('a failed status check opens the error page with the server text plain', async ({
+    page,
+    baseURL,
+  }) => {
+    await new StandInControl(baseURL!).behave({
+      path: `/device/${ACTIVE}`,
+      status: 500,
+      message: 'Serviço de dispositivos fora do ar.',
+    });
+    await enrolled(page);
+    await page.goto(`/?platform=android&deviceId=${ACTIVE}`);
+    await typePin(page, '1357');
+    const error = page.locator('page-information-error');
+    await expect(error).toContainText('AUTENTICAÇÃO');
+    await expect(error).toContainText('Não foi possível realizar a autenticação');
+    await expect(error).toContainText('Detalhe: Serviço de dispositivos fora do ar.');
+    await error.getByRole('button', { name: 'OK' }).click();
+    await expect(pinScreen(page)).toBeVisible();
+    await expect(error).toHaveCount(0);
+  });
+
+  test('an expired session signs in again and comes back here, not to the home page', async ({
+    page,
+  }) => {
+    await enrolled(page, 'a-session-the-server-forgot');
+    await page.goto(`/?platform=android&deviceId=${ACTIVE}`);
+    await typePin(page, '1357');
+    await expect(page.locator('.in-app-browser')).toBeVisible();
+    await signInAtProvider(page, 'z100482', 'Marina24');
+    await expect(pinScreen(page)).toBeVisible();
+    await expect(page.locator('.in-app-browser')).toHaveCount(0);
+    await expect(home(page)).toHaveCount(0);
+    const session = await readStored(page, 'userSession');
+    expect(session).not.toBe('a-session-the-server-forgot');
+
+    await typePin(page, '1357');
+    await expect(home(page)).toBeVisible();
+  });
+});
+
+test.describe('change PIN', () => {
+  test('a wrong current PIN is refused; the new one works after a restart, the old no more', async ({
+    page,
+  }) => {
+    await enrolled(page);
+    await page.goto(`/?platform=android&deviceId=${ACTIVE}&page=ChangePinPage`);
+    const screen = page.locator('page-change-pin');
+    await expect(screen).toContainText('TROCAR NÚMERO DO PIN');
+    const advance = screen.getByRole('button', { name: 'AVANÇAR' });
+    await expect(advance).toBeDisabled();
+
+    // Text, not numbers: "01357" is not "1357".
+    await screen.locator('ion-input[name="pinatual"] input').fill('01357');
+    await advance.click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Ocorreu um erro!');
+    await expect(alert).toContainText('Por favor, informe o PIN corretamente.');
+    await alert.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(screen.locator('ion-input[name="pinatual"] input')).toHaveValue('01357');
+
+    await screen.locator('ion-input[name="pinatual"] input').fill('1357');
+    await advance.click();
+    const finish = screen.getByRole('button', { name: 'CONCLUIR' });
+    await expect(finish).toBeDisabled();
+    await screen.locator('ion-input[name="pin"] input').fill('8642');
+    await finish.click();
+    const success = page.locator('page-information-success');
+    await expect(success).toContainText('ALTERAR PIN');
+    await expect(success).toContainText('PIN alterado com sucesso!');
+    expect(await readStored(page, 'app.userInfo.pin')).toBe('8642');
+
+    await page.goto(`/?platform=android&deviceId=${ACTIVE}`);
+    await typePin(page, '1357');
+    await expect(toast(page)).toContainText(WRONG_PIN);
+    await typePin(page, '8642');
+    await expect(home(page)).toBeVisible();
+  });
+
+  test('with no PIN stored no current PIN matches', async ({ page }) => {
+    await seedStore(page, { BEM_VINDO: true, NAM: true, CONFIG_USER: true });
+    await page.goto(`/?platform=android&deviceId=${ACTIVE}&page=ChangePinPage`);
+    const screen = page.locator('page-change-pin');
+    await screen.locator('ion-input[name="pinatual"] input').fill('null');
+    await screen.getByRole('button', { name: 'AVANÇAR' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Por favor, informe o PIN corretamente.');
+  });
+});
