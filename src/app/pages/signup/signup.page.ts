@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+export interface SignupAccount {
+  name: string;
+  email: string;
+  password: string;
+}
+
+/** A sign-up form; it opens empty and sends nothing. */
+@Component({
+  selector: 'page-signup',
+  templateUrl: 'signup.page.html',
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SignupPage {
+  readonly account: SignupAccount = { name: '', email: '', password: '' };
+
+  doSignup(): void {
+    // No account service stands behind this form.
+  }
+}
