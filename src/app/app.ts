@@ -12,7 +12,6 @@ import {
   IonApp,
   IonContent,
   IonItem,
-  IonLabel,
   IonList,
   IonMenu,
   IonNav,
@@ -91,7 +90,7 @@ export function menuEntriesFor(profile: UserProfile | undefined): MenuEntry[] {
   selector: 'app-root',
   templateUrl: 'app.html',
   styleUrl: 'app.scss',
-  imports: [IonApp, IonMenu, IonContent, IonNav, IonList, IonItem, IonLabel],
+  imports: [IonApp, IonMenu, IonContent, IonNav, IonList, IonItem],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp implements AfterViewInit {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonCol, IonContent, IonGrid, IonRow, MenuController } from '@ionic/angular';
+import { IonContent, MenuController } from '@ionic/angular';
 import { PageEntry, PAGES } from '../../app.pages';
 import { EventBus } from '../../platform/event-bus';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -17,7 +17,7 @@ import { MenuPage } from '../menu/menu.page';
   selector: 'page-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonContent, IonGrid, IonRow, IonCol, MenuPage],
+  imports: [IonContent, MenuPage],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {

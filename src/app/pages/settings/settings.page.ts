@@ -7,18 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { PAGES } from '../../app.pages';
@@ -31,10 +20,14 @@ const FORM_KEYS: Record<string, readonly string[]> = {
   profile: ['option4'],
 };
 
-/** A settings form kept in the settings store; "profile" is a nested page of its own. */
+/**
+ * A settings form kept in the settings store; "profile" is a nested page of its own. Its fields
+ * are the browser's own, which keeps Ionic's form components out of the app's first download.
+ */
 @Component({
   selector: 'page-settings',
   templateUrl: 'settings.page.html',
+  styleUrl: 'settings.page.scss',
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
@@ -44,10 +37,6 @@ const FORM_KEYS: Record<string, readonly string[]> = {
     IonContent,
     IonList,
     IonItem,
-    IonToggle,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

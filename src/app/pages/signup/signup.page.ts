@@ -4,7 +4,6 @@ import {
   IonButton,
   IonContent,
   IonHeader,
-  IonInput,
   IonItem,
   IonList,
   IonTitle,
@@ -18,10 +17,11 @@ export interface SignupAccount {
   password: string;
 }
 
-/** A sign-up form; it opens empty and sends nothing. */
+/** A sign-up form; it opens empty and sends nothing. Its fields are the browser's own. */
 @Component({
   selector: 'page-signup',
   templateUrl: 'signup.page.html',
+  styleUrl: '../settings/settings.page.scss',
   imports: [
     FormsModule,
     TranslatePipe,
@@ -31,7 +31,6 @@ export interface SignupAccount {
     IonContent,
     IonList,
     IonItem,
-    IonInput,
     IonButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
