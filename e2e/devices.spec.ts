@@ -60,7 +60,7 @@ test.describe('device management', () => {
       expect(sent!.method).toBe(method);
       expect(sent!.headers['x-access-token']).toBe(devSettings.devSessionToken);
       await success.getByRole('button', { name: 'OK' }).click();
-      await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
+      await expect(page.locator('page-home')).toBeVisible();
     });
   }
 
@@ -139,5 +139,5 @@ test('a second phone of the user ends pending and gets in once activated from th
   await first.close();
 
   await typePin(page, '2468');
-  await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
+  await expect(page.locator('page-home')).toBeVisible();
 });

@@ -11,7 +11,7 @@ const PENDING = '0a9b8c7d-6e5f-4a3b-9c2d-1e0f9a8b7c6d';
 const LOCKED = '5e4d3c2b-1a09-4f8e-8d7c-6b5a49382716';
 
 const pinScreen = (page: Page) => page.locator('page-login');
-const home = (page: Page) => page.locator('[data-page="HomePage"]');
+const home = (page: Page) => page.locator('page-home');
 const toast = (page: Page) => page.locator('ion-toast');
 
 /** A phone that finished enrolment with PIN "1357". */

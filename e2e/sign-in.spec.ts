@@ -12,7 +12,7 @@ import { StandInControl } from './helpers/stand-in';
 import { rawStored, readStored, seedStore } from './helpers/storage';
 
 const alert = (page: import('@playwright/test').Page) => page.locator('ion-alert');
-const home = (page: import('@playwright/test').Page) => page.locator('[data-page="HomePage"]');
+const home = (page: import('@playwright/test').Page) => page.locator('page-home');
 
 test.describe('a fresh install', () => {
   test('slides, sign-in, wizard, PIN and home; a restart opens the PIN screen', async ({

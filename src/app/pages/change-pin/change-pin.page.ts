@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  AlertController,
-  InputCustomEvent,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  signal,
+} from '@angular/core';
+import { AlertController, IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { PAGES } from '../../app.pages';
@@ -21,7 +21,12 @@ import { AppState } from '../../providers/util/app-state';
 import { escapeHtml } from '../../providers/util/html-text';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { fieldValue } from '../login/login.page';
 import { MenuPage } from '../menu/menu.page';
+
+// The field is the framework's web component itself, defined here: its Angular wrapper would
+// bring it, and the form support it depends on, into the app's first download.
+defineIonInput();
 
 const TITLE = 'ALTERAR PIN';
 
@@ -39,7 +44,8 @@ function errorText(failure: unknown): string {
   selector: 'page-change-pin',
   templateUrl: 'change-pin.page.html',
   styleUrl: 'change-pin.page.scss',
-  imports: [IonContent, IonInput, IonButton, IonIcon, MenuPage],
+  imports: [IonContent, IonButton, IonIcon, MenuPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangePinPage {
@@ -59,12 +65,12 @@ export class ChangePinPage {
     addIcons({ eye, eyeOff });
   }
 
-  onPinAtual(event: InputCustomEvent): void {
-    this.user.pinatual.set(String(event.detail.value ?? ''));
+  onPinAtual(event: Event): void {
+    this.user.pinatual.set(fieldValue(event));
   }
 
-  onPin(event: InputCustomEvent): void {
-    this.user.pin.set(String(event.detail.value ?? ''));
+  onPin(event: Event): void {
+    this.user.pin.set(fieldValue(event));
   }
 
   toggleTextPassword(): void {

@@ -1,10 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  InputCustomEvent,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  signal,
+} from '@angular/core';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import {
   IonButton,
   IonContent,
   IonIcon,
-  IonInput,
   LoadingController,
   MenuController,
   ViewWillEnter,
@@ -27,6 +32,16 @@ import { NavigationService } from '../../providers/util/navigation.service';
 import { ToastService } from '../../providers/util/toast.service';
 import { RestService } from '../../services/rest/rest.service';
 
+// The field is the framework's web component itself, defined here: its Angular wrapper would
+// bring it, and the form support it depends on, into the app's first download.
+defineIonInput();
+
+/** The text of a field's `ionInput` event. */
+export function fieldValue(event: Event): string {
+  const value = (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
+  return value === undefined || value === null ? '' : String(value);
+}
+
 export const WRONG_PIN_OR_DEVICE =
   'Você digitou o PIN incorreto. Verifique também se o seu dispositivo está ativo.';
 
@@ -45,7 +60,8 @@ export async function storedDeviceId(
   selector: 'page-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [IonContent, IonInput, IonButton, IonIcon],
+  imports: [IonContent, IonButton, IonIcon],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements ViewWillEnter {
@@ -76,8 +92,8 @@ export class LoginPage implements ViewWillEnter {
     void this.menu.swipeGesture(false);
   }
 
-  onPin(event: InputCustomEvent): void {
-    this.user.pin.set(String(event.detail.value ?? ''));
+  onPin(event: Event): void {
+    this.user.pin.set(fieldValue(event));
   }
 
   togglePasswordFieldType(): void {

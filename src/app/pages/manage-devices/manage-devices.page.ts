@@ -1,18 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonItem,
-  IonList,
-  IonRadio,
-  IonRadioGroup,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-  RadioGroupCustomEvent,
-  RefresherCustomEvent,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton, IonContent, IonItem, IonList, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineIonRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineIonRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { Observable } from 'rxjs';
 import { PAGES } from '../../app.pages';
 import { DEVICE_SERVICES } from '../../platform/device';
@@ -24,6 +23,14 @@ import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { RestService } from '../../services/rest/rest.service';
 import { MenuPage } from '../menu/menu.page';
+
+// The framework's web components themselves, defined here: their Angular wrappers would bring
+// them, and the form support they depend on, into the app's first download.
+defineIonRadioGroup();
+defineIonRadio();
+defineIonRefresher();
+defineIonRefresherContent();
+defineIonFooter();
 
 const TITLE = 'GERENCIAR DISPOSITIVOS';
 
@@ -69,19 +76,8 @@ const ACTIONS: Record<Action, { done: string; failed: string }> = {
   selector: 'page-manage-devices',
   templateUrl: 'manage-devices.page.html',
   styleUrl: 'manage-devices.page.scss',
-  imports: [
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonList,
-    IonRadioGroup,
-    IonItem,
-    IonRadio,
-    IonFooter,
-    IonToolbar,
-    IonButton,
-    MenuPage,
-  ],
+  imports: [IonContent, IonList, IonItem, IonToolbar, IonButton, MenuPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ManageDevicesPage {
@@ -128,8 +124,9 @@ export class ManageDevicesPage {
     });
   }
 
-  onSelect(event: RadioGroupCustomEvent): void {
-    const row = this.devices()?.find((d) => String(d.identificator) === String(event.detail.value));
+  onSelect(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
+    const row = this.devices()?.find((d) => String(d.identificator) === String(value));
     if (row && !row.isDeviceOnly) this.more(row);
   }
 
@@ -150,8 +147,9 @@ export class ManageDevicesPage {
     this.act('bloquear', (id) => this.rest.bloqDevice(id));
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
-    setTimeout(() => void event.target.complete(), 2000);
+  doRefresh(event: Event): void {
+    const refresher = event.target as HTMLIonRefresherElement;
+    setTimeout(() => void refresher.complete(), 2000);
   }
 
   /** The server decides what an action on a row means, whatever the row's status. */

@@ -13,9 +13,8 @@ import {
 import {
   IonButtons,
   IonBackButton,
+  IonButton,
   IonContent,
-  IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonToolbar,
@@ -35,16 +34,7 @@ export interface PdfDisplayData {
   selector: 'page-pdf-viewer',
   templateUrl: 'pdf-viewer.page.html',
   styleUrl: 'pdf-viewer.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The pages are drawn by the PDF library outside Angular's templates.
   encapsulation: ViewEncapsulation.None,

@@ -1,23 +1,27 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  ToggleCustomEvent,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
 import { PAGES } from '../../app.pages';
 import { WEB_STORAGE } from '../../platform/web-storage';
 import { NavigationService } from '../../providers/util/navigation.service';
+
+// The framework's toggle element itself: its Angular wrapper would bring it, and the form
+// support it depends on, into the app's first download.
+defineIonToggle();
 
 /** Asks the user to view and accept the terms of use, then opens the PIN screen. */
 @Component({
   selector: 'page-termos-uso',
   templateUrl: 'termos-uso.page.html',
   styleUrl: 'termos-uso.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonToggle],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TermosUsoPage {
@@ -31,8 +35,10 @@ export class TermosUsoPage {
     this.visualizarTermosUso.set(true);
   }
 
-  onToggle(event: ToggleCustomEvent): void {
-    this.termosAceitos.set(event.detail.checked);
+  onToggle(event: Event): void {
+    this.termosAceitos.set(
+      (event as CustomEvent<{ checked?: unknown } | undefined>).detail?.checked === true,
+    );
   }
 
   abrirLoginPage(): Promise<boolean> {

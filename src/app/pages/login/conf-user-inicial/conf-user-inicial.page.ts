@@ -1,20 +1,24 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import {
   AlertController,
-  InputCustomEvent,
   IonButton,
   IonContent,
   IonIcon,
-  IonInput,
   IonItem,
-  IonLabel,
   IonList,
-  IonThumbnail,
-  IonToggle,
   MenuController,
-  ToggleCustomEvent,
   ViewWillEnter,
 } from '@ionic/angular';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { PAGES } from '../../../app.pages';
@@ -39,7 +43,17 @@ import { LoadingService } from '../../../providers/util/loading.service';
 import { NavigationService } from '../../../providers/util/navigation.service';
 import { ToastService } from '../../../providers/util/toast.service';
 import { RestService } from '../../../services/rest/rest.service';
-import { storedDeviceId } from '../login.page';
+import { fieldValue, storedDeviceId } from '../login.page';
+
+// The fields are the framework's web components themselves, defined here: their Angular
+// wrappers would bring them, and the form support they depend on, into the app's first download.
+defineIonInput();
+defineIonToggle();
+
+/** Whether a toggle's `ionChange` event turned it on. */
+function isChecked(event: Event): boolean {
+  return (event as CustomEvent<{ checked?: unknown } | undefined>).detail?.checked === true;
+}
 
 export const WIZARD_TITLE = 'CONFIGURAÇÃO INICIAL';
 
@@ -83,18 +97,8 @@ export function endingFor(status: unknown): typeof STEP.pending | typeof STEP.ac
   selector: 'page-conf-user-inicial',
   templateUrl: 'conf-user-inicial.page.html',
   styleUrl: 'conf-user-inicial.page.scss',
-  imports: [
-    IonContent,
-    IonList,
-    IonItem,
-    IonThumbnail,
-    IonLabel,
-    IonToggle,
-    IonButton,
-    IonInput,
-    IonIcon,
-    RingTimerComponent,
-  ],
+  imports: [IonContent, IonList, IonItem, IonButton, IonIcon, RingTimerComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConfUserInicialPage implements ViewWillEnter {
@@ -158,16 +162,16 @@ export class ConfUserInicialPage implements ViewWillEnter {
     void this.menu.swipeGesture(false);
   }
 
-  onToggle(event: ToggleCustomEvent): void {
-    this.termosAceitos.set(event.detail.checked);
+  onToggle(event: Event): void {
+    this.termosAceitos.set(isChecked(event));
   }
 
-  onSms(event: InputCustomEvent): void {
-    this.user.sms.set(String(event.detail.value ?? ''));
+  onSms(event: Event): void {
+    this.user.sms.set(fieldValue(event));
   }
 
-  onPin(event: InputCustomEvent): void {
-    this.user.pin.set(String(event.detail.value ?? ''));
+  onPin(event: Event): void {
+    this.user.pin.set(fieldValue(event));
   }
 
   onOpenPDF(url: string): void {
