@@ -34,19 +34,19 @@ test.describe('start-up routing on a phone', () => {
     [
       'welcome stored as the text "true"',
       { BEM_VINDO: 'true', NAM: true, CONFIG_USER: true },
-      'BemVindoPage',
+      'page-bem-vindo',
     ],
-    ['signed in but welcome never passed', { NAM: true, CONFIG_USER: true }, 'BemVindoPage'],
-    ['welcome passed, wizard not finished', { BEM_VINDO: true, NAM: 1 }, 'ConfUserInicialPage'],
+    ['signed in but welcome never passed', { NAM: true, CONFIG_USER: true }, 'page-bem-vindo'],
+    ['welcome passed, wizard not finished', { BEM_VINDO: true, NAM: 1 }, 'page-conf-user-inicial'],
     [
       'wizard flag stored as the text "true"',
       { BEM_VINDO: 1, NAM: true, CONFIG_USER: 'true' },
-      'ConfUserInicialPage',
+      'page-conf-user-inicial',
     ],
     [
       'all three set, as true, 1 and "1"',
       { BEM_VINDO: true, NAM: 1, CONFIG_USER: '1' },
-      'LoginPage',
+      'page-login',
     ],
   ];
 
@@ -79,7 +79,7 @@ test.describe('start-up routing on a phone', () => {
   }) => {
     await seedStore(page, { BEM_VINDO: true, NAM: true, CONFIG_USER: true });
     await page.goto('/?platform=android');
-    await expect.poll(() => stack(page)).toEqual(['LoginPage']);
+    await expect.poll(() => stack(page)).toEqual(['page-login']);
     const control = new StandInControl(baseURL!);
     await expect.poll(async () => (await control.requests('/user')).length).toBe(1);
     const [profile] = await control.requests('/user');
@@ -91,7 +91,7 @@ test.describe('start-up routing on a phone', () => {
   }) => {
     await seedStore(page, SIGNED_IN);
     await page.goto('/?platform=android');
-    await expect.poll(() => stack(page)).toEqual(['LoginPage']);
+    await expect.poll(() => stack(page)).toEqual(['page-login']);
     await openSideMenu(page);
     await expect(page.locator('ion-menu .side-menu__name')).toHaveText('z100482 - Marina');
     await expect(page.locator('ion-menu .side-menu__mail')).toHaveText(
@@ -130,7 +130,7 @@ test.describe('update check', () => {
     );
     await expect(alert.locator('.alert-message strong')).toHaveText('1.2.0');
     // It shows over whatever page the start routine opened.
-    await expect(page.locator('page-placeholder:has([data-page="BemVindoPage"])')).toBeAttached();
+    await expect(page.locator('page-bem-vindo')).toBeAttached();
 
     await alert.getByRole('button', { name: 'Lembrar depois' }).click();
     await expect(alert).toHaveCount(0);
@@ -182,7 +182,7 @@ test.describe('update check', () => {
       if (behaviour) await control.behave({ path: '/parameter/view', ...behaviour });
       await page.goto('/?platform=android&appVersion=1.2.0');
       await expect.poll(async () => (await control.requests('/parameter/view')).length).toBe(1);
-      await expect(page.locator('page-placeholder:has([data-page="BemVindoPage"])')).toBeVisible();
+      await expect(page.locator('page-bem-vindo')).toBeVisible();
       await page.waitForTimeout(500); // the reply has been handled by now
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
@@ -265,14 +265,14 @@ test.describe('side menu', () => {
     await expect(page.locator('page-home')).toBeVisible();
     await openSideMenu(page);
     await page.locator('ion-menu .side-menu__devices').click();
-    await expect.poll(() => stack(page)).toEqual(['page-home', 'ManageDevicesPage']);
+    await expect.poll(() => stack(page)).toEqual(['page-home', 'page-manage-devices']);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   });
 
   test('"Fechar aplicativo" closes the app on Android', async ({ page }) => {
     await seedStore(page, SIGNED_IN);
     await page.goto('/?platform=android');
-    await expect.poll(() => stack(page)).toEqual(['LoginPage']);
+    await expect.poll(() => stack(page)).toEqual(['page-login']);
     await openSideMenu(page);
     await page.locator('ion-menu').getByText('Fechar aplicativo').click();
     await expect(page.locator('#app-closed')).toHaveText('Aplicativo fechado.');
@@ -281,7 +281,7 @@ test.describe('side menu', () => {
   test('iOS has no "Fechar aplicativo"', async ({ page }) => {
     await seedStore(page, SIGNED_IN);
     await page.goto('/?platform=ios');
-    await expect.poll(() => stack(page)).toEqual(['LoginPage']);
+    await expect.poll(() => stack(page)).toEqual(['page-login']);
     await openSideMenu(page);
     await expect(menuEntries(page)).toHaveCount(6);
     await expect(page.locator('ion-menu')).not.toContainText('Fechar aplicativo');

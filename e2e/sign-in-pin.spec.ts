@@ -36,11 +36,14 @@ test.describe('the PIN screen', () => {
     await page.goto(`/?platform=android&deviceId=${ACTIVE}`);
     const enter = pinScreen(page).getByRole('button', { name: 'Entrar' });
     await expect(enter).toBeDisabled();
+    // No side menu by swiping until the home page.
+    await expect(page.locator('ion-menu')).toHaveJSProperty('swipeGesture', false);
     await typePin(page, '7531');
     await expect(toast(page)).toContainText(WRONG_PIN);
     await expect(pinScreen(page).locator('ion-input input')).toHaveValue('7531');
     await typePin(page, '1357');
     await expect(home(page)).toBeVisible();
+    await expect(page.locator('ion-menu')).toHaveJSProperty('swipeGesture', true);
     const checks = await control.requests(`/device/${ACTIVE}`);
     expect(checks).toHaveLength(2);
     expect(checks[0]!.headers['x-access-token']).toBe(devSettings.devSessionToken);

@@ -37,17 +37,17 @@ test.describe('start-up in a desktop browser', () => {
 test.describe('start-up as a phone', () => {
   test('with no stored flags opens the welcome page', async ({ page }) => {
     await page.goto('/?platform=android');
-    await expect(page.locator('[data-page="BemVindoPage"]')).toBeVisible();
+    await expect(page.locator('page-bem-vindo')).toBeVisible();
     await expect(page.locator('page-menu')).toHaveCount(0);
   });
 
   test('keeps a generated device id across starts and stores it under UUID', async ({ page }) => {
     await page.goto('/?platform=ios');
-    await expect(page.locator('[data-page="BemVindoPage"]')).toBeVisible();
+    await expect(page.locator('page-bem-vindo')).toBeVisible();
     await expect.poll(() => readStored(page, 'UUID')).toMatch(/^[0-9a-f-]{36}$/);
     const first = await readStored(page, 'UUID');
     await page.reload();
-    await expect(page.locator('[data-page="BemVindoPage"]')).toBeVisible();
+    await expect(page.locator('page-bem-vindo')).toBeVisible();
     expect(await readStored(page, 'UUID')).toBe(first);
   });
 
