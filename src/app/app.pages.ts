@@ -35,6 +35,10 @@ export const PAGES = {
   UnlockPasswordPage: page('UnlockPasswordPage', () =>
     import('./pages/unlock-password/unlock-password.page').then((m) => m.UnlockPasswordPage),
   ),
+  ChangePasswordPage: page('ChangePasswordPage', () =>
+    import('./pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
+  ),
+  VpnPage: page('VpnPage', () => import('./pages/vpn/vpn.page').then((m) => m.VpnPage)),
   PropoverNotificationPage: page('PropoverNotificationPage', () =>
     import('./pages/propover-notification/propover-notification.page').then(
       (m) => m.PropoverNotificationPage,
@@ -68,4 +72,5 @@ export const PAGE_LINKS: readonly PageLink[] = [
   link('InformationSuccessPage', 'information-success'),
   link('MenuPage', 'menu'),
   link('PropoverNotificationPage', 'propover-notification'),
+  link('ChangePasswordPage', 'change-password'),
 ];
