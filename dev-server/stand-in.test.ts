@@ -409,6 +409,27 @@ describe('passwords', () => {
     }
   });
 
+  test('the policy counts UTF-16 units and classes them as the app does', async () => {
+    const cases: [string, number, string?][] = [
+      ['Nova\tsa1', 200],
+      ['Abc\u00a0def1', 200],
+      ['Abcde1\u{1f600}', 400, 'Não é permitido caracter especial.'],
+      ['Abcdef1\u{1f600}', 400, 'Deverá conter 8 caracteres.'],
+      ['Abcdéf12', 400, 'Não é permitido caracteres símbolo.'],
+      ['Abcde×12', 400, 'Não é permitido caracter especial.'],
+      ['Abcdef\uff111', 400, 'Não é permitido caracter especial.'],
+      ['Ab   cd1', 400, 'Não é permitido mais que 2 caracter(es) repetido(s) consecutivamente.'],
+    ];
+    for (const [password, status, violation] of cases) {
+      const res = await api('PUT', '/password/change', devSettings.mockSessionToken, {
+        newPassword: password,
+      });
+      assert.equal(res.status, status, password);
+      if (violation) assert.ok(res.body.message.endsWith(violation), res.body.message);
+      if (status === 200) await dev('POST', '/reset');
+    }
+  });
+
   test('after a change the login page takes the new password only', async () => {
     const res = await api('PUT', '/password/change', devSettings.mockSessionToken, {
       newPassword: 'Trocada9',
