@@ -36,6 +36,22 @@ async function icons(root: Locator): Promise<string> {
   return sources.map(code).join('');
 }
 
+/** How long each toast stayed, on the page's own clock: from having slid in to starting to leave. */
+async function toastSpans(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const spans: number[][] = [];
+    (window as unknown as { toastSpans: number[][] }).toastSpans = spans;
+    document.addEventListener('ionToastDidPresent', () => spans.push([Date.now()]));
+    document.addEventListener('ionToastWillDismiss', () => spans.at(-1)?.push(Date.now()));
+  });
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { toastSpans: number[][] }).toastSpans.map(
+        ([from, to]) => (to ?? NaN) - from,
+      ),
+    );
+}
+
 const RED = 'rgb(255, 0, 0)';
 const ORANGE = 'rgb(255, 136, 0)';
 const YELLOW = 'rgb(247, 212, 34)';
@@ -132,21 +148,28 @@ test.describe('change password', () => {
     await page.goto('/?page=ChangePasswordPage');
     const screen = changePage(page);
     const toast = page.locator('ion-toast');
+    const shown = await toastSpans(page);
     await screen.password.fill('Abcdefg5');
     for (const confirmation of ['', 'Abcdefg6']) {
       await screen.confirmation.fill(confirmation);
       await screen.button.click();
       await expect(toast).toContainText('A nova senha e a confirmação devem ser iguais!');
       await expect(toast.getByRole('button')).toHaveCount(0);
-      // The toast's time starts once it has slid in.
+      // Its time starts once it has slid in.
       await toast.evaluate((el) =>
         Promise.all((el.shadowRoot?.getAnimations() ?? []).map((a) => a.finished)),
       );
-      await page.clock.fastForward(7_000);
+      await page.clock.runFor(7_000);
       await expect(toast).toBeVisible();
-      await page.clock.fastForward(1_500);
+      await page.clock.runFor(2_000);
       await expect(toast).toHaveCount(0);
       await expect(screen.button).toBeEnabled();
+    }
+    const spans = await shown();
+    expect(spans).toHaveLength(2);
+    for (const span of spans) {
+      expect(span).toBeGreaterThanOrEqual(8_000);
+      expect(span).toBeLessThan(8_100);
     }
     expect(await control.requests('/password/change')).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, ToastController } from '@ionic/angular';
 import { PAGES } from '../../app.pages';
+import { RingTimerComponent } from '../../components/ring-timer/ring-timer.component';
 import { InfoError } from '../../model/info';
 import { failureDetail, isHttpFailure } from '../../model/rest-failure';
 import { escapeHtml } from '../../providers/util/html-text';
@@ -17,7 +18,7 @@ const GRANTED = 'Passaporte aprovado. Agora você pode acessar os sistemas da Ze
   selector: 'page-vpn',
   templateUrl: 'vpn.page.html',
   styleUrl: 'vpn.page.scss',
-  imports: [IonContent, IonButton, MenuPage],
+  imports: [IonContent, IonButton, MenuPage, RingTimerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VpnPage {
