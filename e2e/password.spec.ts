@@ -174,20 +174,21 @@ test.describe('change password', () => {
     expect(await control.requests('/password/change')).toEqual([]);
   });
 
-  async function changeTo(page: Page, password: string): Promise<void> {
+  async function changeTo(page: Page, password: string, doubleTap = false): Promise<void> {
     const screen = changePage(page);
     await screen.password.fill(password);
     await screen.confirmation.fill(password);
-    await screen.button.click();
+    if (doubleTap) await screen.button.dblclick();
+    else await screen.button.click();
   }
 
-  test('a matching confirmation sends the new password; OK leaves the home page alone', async ({
+  test('a matching confirmation sends the new password once; OK leaves the home page alone', async ({
     page,
     baseURL,
   }) => {
     const control = new StandInControl(baseURL!);
     await page.goto('/?page=ChangePasswordPage');
-    await changeTo(page, 'Nova sa1');
+    await changeTo(page, 'Nova sa1', true);
     const success = page.locator('page-information-success');
     await expect(success).toContainText('ALTERAR SENHA ZELTO');
     await expect(success).toContainText('TUDO CERTO!');
@@ -290,7 +291,8 @@ test.describe('unlock password', () => {
       await expect(root).toContainText(
         'Caso a sua senha Zelto esteja bloqueada na rede ou no mainframe clique abaixo para liberá-la.',
       );
-      await root.getByRole('button', { name: 'Desbloquear senha' }).click();
+      // A double tap sends one request.
+      await root.getByRole('button', { name: 'Desbloquear senha' }).dblclick();
       await expect(page.locator('page-information-success, page-information-error')).toContainText(
         outcome,
       );

@@ -63,7 +63,7 @@ test.describe('VPN release', () => {
     await expect(root.locator('ring-timer')).toBeHidden();
     const times = await watchOnPageClock(page);
 
-    await button.click();
+    await button.dblclick(); // one request all the same
     await expect(page.locator('ion-toast')).toContainText(GRANTED);
     await expect(button).toBeDisabled();
     expect(await vpnPassOf(baseURL!, MAIN_USER)).toEqual(expect.any(String));

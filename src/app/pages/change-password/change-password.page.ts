@@ -85,6 +85,8 @@ export class ChangePasswordPage implements OnInit {
   /** Both password fields show their text. */
   readonly isTextFieldType = signal(false);
   isActiveToggleTextPassword = true;
+  /** A change is under way; the loading indicator may not cover the button yet. */
+  private sending = false;
 
   constructor() {
     addIcons({ eye, eyeOff });
@@ -155,14 +157,18 @@ export class ChangePasswordPage implements OnInit {
       void this.toast.create(MISMATCH, false, MISMATCH_TOAST_MS);
       return;
     }
+    if (this.sending) return;
+    this.sending = true;
     void this.loading.showLoading();
     this.rest.changePassword({ newPassword: this.password() }).subscribe({
       next: () => {
+        this.sending = false;
         void this.loading.hideLoading();
         const info: InfoSuccess = { title: TITLE, message: 'Senha foi alterada com sucesso!' };
         void this.nav.push(PAGES.InformationSuccessPage, { info });
       },
       error: (failure: unknown) => {
+        this.sending = false;
         void this.loading.hideLoading();
         const info: InfoError = {
           title: TITLE,

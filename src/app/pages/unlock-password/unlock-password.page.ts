@@ -31,16 +31,23 @@ export class UnlockPasswordPage {
     .get<string>(appConfig.delegationIdKey)
     .catch(() => null);
 
+  /** A request is under way; the loading indicator may not cover the button yet. */
+  private sending = false;
+
   async unlock(user: unknown = null): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
     void this.loading.showLoading();
     const delegationId = await this.delegationId;
     this.rest.unlockPassword([user], delegationId).subscribe({
       next: () => {
+        this.sending = false;
         void this.loading.hideLoading();
         const info: InfoSuccess = { title: TITLE, message: 'Senha foi desbloqueada com sucesso!' };
         void this.nav.push(PAGES.InformationSuccessPage, { info });
       },
       error: (failure: unknown) => {
+        this.sending = false;
         void this.loading.hideLoading();
         const info: InfoError = {
           title: TITLE,

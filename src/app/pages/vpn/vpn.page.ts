@@ -33,17 +33,23 @@ export class VpnPage {
   readonly ringTimerAction = signal('');
   /** The button stays locked for a while after a pass was granted. */
   readonly startMicTimerBtnDisabled = signal(false);
+  /** A request is under way; the loading indicator may not cover the button yet. */
+  private sending = false;
 
   liberarVpn(): void {
+    if (this.sending) return;
+    this.sending = true;
     void this.loading.showLoading();
     this.rest.solicitarVpn().subscribe({
       next: () => {
+        this.sending = false;
         void this.loading.hideLoading();
         this.ringTimerAction.set('start');
         this.startMicTimerBtnDisabled.set(true);
         void this.exibirMsgToast(GRANTED);
       },
       error: (failure: unknown) => {
+        this.sending = false;
         void this.loading.hideLoading();
         const info: InfoError = {
           title: TITLE,
