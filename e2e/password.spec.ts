@@ -205,7 +205,7 @@ test.describe('change password', () => {
     });
 
     await success.getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('page-placeholder [data-page="HomePage"]')).toBeVisible();
+    await expect(page.locator('page-home')).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 

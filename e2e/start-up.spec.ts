@@ -13,10 +13,10 @@ test.describe('start-up in a desktop browser', () => {
     await expect
       .poll(() =>
         page
-          .locator('ion-nav > .ion-page [data-page]')
-          .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page'))),
+          .locator('ion-nav > .ion-page')
+          .evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase())),
       )
-      .toEqual(['HomePage']);
+      .toEqual(['page-home']);
     expect(await readStored(page, 'userSession')).toBe(devSettings.devSessionToken);
     expect(await rawStored(page, 'userSession')).not.toContain(
       devSettings.devSessionToken.slice(0, 40),

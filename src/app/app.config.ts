@@ -5,7 +5,14 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { providePlatform } from './platform/platform.providers';
+
+/** Key files are fetched from ./assets/i18n/<language>.json; none ships and none is chosen. */
+export function createTranslateLoader() {
+  return provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' });
+}
 
 export const applicationConfig: ApplicationConfig = {
   providers: [
@@ -23,5 +30,6 @@ export const applicationConfig: ApplicationConfig = {
       useSetInputAPI: true,
     }),
     providePlatform(),
+    provideTranslateService({ loader: createTranslateLoader() }),
   ],
 };

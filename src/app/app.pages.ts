@@ -18,7 +18,7 @@ const notYetBuilt = (name: string, withHeader = true): PageEntry => ({
 });
 
 export const PAGES = {
-  HomePage: notYetBuilt('HomePage'),
+  HomePage: page('HomePage', () => import('./pages/home/home.page').then((m) => m.HomePage)),
   BemVindoPage: notYetBuilt('BemVindoPage', false),
   ConfUserInicialPage: notYetBuilt('ConfUserInicialPage', false),
   LoginPage: notYetBuilt('LoginPage', false),
@@ -44,6 +44,26 @@ export const PAGES = {
       (m) => m.PropoverNotificationPage,
     ),
   ),
+  FaqPage: page('FaqPage', () => import('./pages/faq/faq.page').then((m) => m.FaqPage)),
+  ExpandableePage: page('ExpandableePage', () =>
+    import('./pages/expandablee/expandablee.page').then((m) => m.ExpandableePage),
+  ),
+  TeamPage: page('TeamPage', () => import('./pages/team/team.page').then((m) => m.TeamPage)),
+  SignupPage: page('SignupPage', () =>
+    import('./pages/signup/signup.page').then((m) => m.SignupPage),
+  ),
+  SettingsPage: page('SettingsPage', () =>
+    import('./pages/settings/settings.page').then((m) => m.SettingsPage),
+  ),
+  // Opened from the side menu and the home page.
+  ResetPasswordGroupsPage: notYetBuilt('ResetPasswordGroupsPage'),
+  ChangePinPage: notYetBuilt('ChangePinPage'),
+  ManageDevicesPage: notYetBuilt('ManageDevicesPage'),
+  OtpWelcomePage: notYetBuilt('OtpWelcomePage'),
+  OtpHomePage: notYetBuilt('OtpHomePage'),
+  HomeDashPage: notYetBuilt('HomeDashPage'),
+  ResetContaServicoPage: notYetBuilt('ResetContaServicoPage'),
+  ManagementDelegationPage: notYetBuilt('ManagementDelegationPage'),
 } satisfies Record<string, PageEntry>;
 
 export type PageName = keyof typeof PAGES;
@@ -72,5 +92,9 @@ export const PAGE_LINKS: readonly PageLink[] = [
   link('InformationSuccessPage', 'information-success'),
   link('MenuPage', 'menu'),
   link('PropoverNotificationPage', 'propover-notification'),
+  link('SettingsPage', 'settings'),
+  link('TeamPage', 'team'),
+  link('SignupPage', 'signup'),
   link('ChangePasswordPage', 'change-password'),
+  link('HomePage', 'home'),
 ];

@@ -2,30 +2,95 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonContent, IonMenu, IonNav } from '@ionic/angular';
+import {
+  AlertController,
+  IonApp,
+  IonContent,
+  IonItem,
+  IonList,
+  IonMenu,
+  IonNav,
+  MenuController,
+} from '@ionic/angular';
 import { isPageName, PageEntry, PAGES } from './app.pages';
 import { appConfig } from './config/app-config';
-import { DEV_SETTINGS } from './config/env';
+import { DEV_SETTINGS, ENV } from './config/env';
 import { AccessControlService } from './components/access-control/access-control.service';
 import { DEVICE_SERVICES } from './platform/device';
 import { EventBus } from './platform/event-bus';
+import { BROWSER_SERVICES } from './platform/in-app-browser';
 import { KEY_VALUE_STORE, SESSION_STORE } from './platform/key-value-store';
+import { UPDATE_ALERT_TITLE, updateAlertMessage, updateIsOffered } from './model/app-version';
 import { isFlagSet } from './model/flags';
+import { canReleaseVpn, menuShowsManagerEntries } from './model/roles';
 import { UserProfile } from './model/user';
 import { NamServiceProvider } from './providers/nam/nam-service.provider';
+import { LoadingService } from './providers/util/loading.service';
 import { NavigationService } from './providers/util/navigation.service';
-import { USER_TOPIC } from './services/rest/user.service';
+import { RestService } from './services/rest/rest.service';
+import { profileFromResult, profileMail, USER_TOPIC } from './services/rest/user.service';
+
+/** One entry of the side menu's list. */
+export interface MenuEntry {
+  readonly title: string;
+  readonly icon: string;
+  readonly open: (app: MyApp) => void;
+}
+
+const ENTRY_HOME: MenuEntry = {
+  title: 'Home',
+  icon: 'assets/icon/menuicon_home.png',
+  open: (app) => app.gotToHomePage(),
+};
+const ENTRY_CHANGE_PASSWORD: MenuEntry = {
+  title: 'Alterar Senha',
+  icon: 'assets/icon/menuicon_alterar_senha.png',
+  open: (app) => app.gotToChangePasswordPage(),
+};
+const ENTRY_UNLOCK_PASSWORD: MenuEntry = {
+  title: 'Desbloquear Senha',
+  icon: 'assets/icon/menuicon_desb_senha.png',
+  open: (app) => app.gotToUnlockPasswordPage(),
+};
+const ENTRY_RESET_PASSWORD: MenuEntry = {
+  title: 'Resetar senha',
+  icon: 'assets/icon/menuicon_reset_senha.png',
+  open: (app) => app.gotToResetPasswordGroupsPage(),
+};
+const ENTRY_VPN: MenuEntry = {
+  title: 'Liberar VPN',
+  icon: 'assets/icon/vpn.png',
+  open: (app) => app.gotToVpnPage(),
+};
+const ENTRY_CHANGE_PIN: MenuEntry = {
+  title: 'Alterar PIN',
+  icon: 'assets/icon/menuicon_pin.png',
+  open: (app) => app.gotToChangePinPage(),
+};
+
+/** The side menu's list for a profile (or none yet), in the order it is shown. */
+export function menuEntriesFor(profile: UserProfile | undefined): MenuEntry[] {
+  return [
+    ENTRY_HOME,
+    ENTRY_CHANGE_PASSWORD,
+    ENTRY_UNLOCK_PASSWORD,
+    ...(menuShowsManagerEntries(profile) ? [ENTRY_RESET_PASSWORD] : []),
+    ...(canReleaseVpn(profile) ? [ENTRY_VPN] : []),
+    ENTRY_CHANGE_PIN,
+  ];
+}
 
 /** The root of the app: the side menu beside the one navigation stack, and the start-up. */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.html',
   styleUrl: 'app.scss',
-  imports: [IonApp, IonMenu, IonContent, IonNav],
+  imports: [IonApp, IonMenu, IonContent, IonNav, IonList, IonItem],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp implements AfterViewInit {
@@ -36,6 +101,11 @@ export class MyApp implements AfterViewInit {
   private readonly nav = inject(NavigationService);
   private readonly nam = inject(NamServiceProvider);
   private readonly accessControl = inject(AccessControlService);
+  private readonly rest = inject(RestService);
+  private readonly browser = inject(BROWSER_SERVICES);
+  private readonly alerts = inject(AlertController);
+  private readonly loading = inject(LoadingService);
+  private readonly menu = inject(MenuController);
   private readonly navElement = viewChild.required(IonNav);
 
   /** The profile shown in the side menu; nothing until the first one arrives. */
@@ -45,6 +115,22 @@ export class MyApp implements AfterViewInit {
   /** Every platform but iOS. */
   readonly androidPlatform = signal(false);
   url = '';
+  /** Settles once the start routine has put a stored session token into the session store. */
+  private sessionCopied: Promise<void> = Promise.resolve();
+  private markSessionCopied: () => void = () => undefined;
+
+  readonly menuEntries = computed(() => menuEntriesFor(this.userAuthLoadMenu()));
+  /** "login - first name", only when both are there. */
+  readonly profileHeading = computed(() => {
+    const profile = this.userAuthLoadMenu();
+    if (!profile || !profile.username || !profile.firstName) return '';
+    return `${profile.username} - ${profile.firstName}`;
+  });
+  readonly profileMail = computed(() => {
+    const profile = this.userAuthLoadMenu();
+    const mail = profile ? profileMail(profile) : undefined;
+    return mail ? String(mail) : '';
+  });
 
   constructor() {
     this.events.subscribe(USER_TOPIC, (profile) =>
@@ -63,8 +149,12 @@ export class MyApp implements AfterViewInit {
     const bemVindo = await this.store.get('BEM_VINDO');
     const nam = await this.store.get('NAM');
     const configUser = await this.store.get('CONFIG_USER');
-    const token = await this.store.get(appConfig.userSessionKey);
-    if (token) await this.session.set(appConfig.userSessionKey, token);
+    try {
+      const token = await this.store.get(appConfig.userSessionKey);
+      if (token) await this.session.set(appConfig.userSessionKey, token);
+    } finally {
+      this.markSessionCopied();
+    }
 
     if (!isFlagSet(bemVindo)) {
       await this.nav.setRoot(PAGES.BemVindoPage);
@@ -77,7 +167,9 @@ export class MyApp implements AfterViewInit {
     } else if (!isFlagSet(configUser)) {
       await this.nav.setRoot(PAGES.ConfUserInicialPage);
     } else {
-      await this.nav.setRoot(PAGES.LoginPage);
+      const routed = this.nav.setRoot(PAGES.LoginPage);
+      this.loadDadosUsuario();
+      await routed;
     }
     await this.openRequestedPage();
   }
@@ -93,6 +185,148 @@ export class MyApp implements AfterViewInit {
     await this.openRequestedPage();
   }
 
+  /** Writes a complete signed-in state, for trying the PIN road by hand. */
+  async mockLogin(): Promise<void> {
+    await this.store.set('BEM_VINDO', true);
+    await this.store.set('NAM', true);
+    await this.store.set('CONFIG_USER', true);
+    await this.store.set('app.userInfo', 'true');
+    await this.store.set('app.userInfo.pin', DEV_SETTINGS.mockPin);
+    await this.store.set(appConfig.userSessionKey, DEV_SETTINGS.mockSessionToken);
+  }
+
+  /** Offers the update page when the published version is not the installed one. */
+  async verificaUpdateVersion(): Promise<void> {
+    let installed: string;
+    try {
+      installed = await this.device.appVersion();
+    } catch {
+      return;
+    }
+    // The version request carries the session token, which the start routine copies first.
+    await this.sessionCopied;
+    this.rest.getAppVersion().subscribe({
+      next: (reply) => {
+        if (!updateIsOffered(installed, reply?.result)) return;
+        this.url = this.device.kind === 'ios' ? ENV.UPDATE_APP_IOS : ENV.UPDATE_APP_ANDROID;
+        void this.offerUpdate(installed);
+      },
+      // The check is a background task: its failures are silent.
+      error: () => undefined,
+    });
+  }
+
+  /** Opens an update page in the in-app browser, bare and with fresh caches. */
+  openWebpage(url: string): void {
+    this.browser.openInApp(url, {
+      location: false,
+      zoom: false,
+      toolbar: false,
+      clearCache: true,
+      clearSessionCache: true,
+    });
+  }
+
+  /** The profile for the side menu, when the PIN screen opens at start-up. */
+  loadDadosUsuario(): void {
+    this.rest.getDadosUsuario().subscribe({
+      next: (reply) => this.userAuthLoadMenu.set(profileFromResult(reply?.result)),
+      error: () => undefined,
+    });
+  }
+
+  // The side menu.
+
+  /** A tap on an entry: the menu closes, then the entry's page opens. */
+  choose(entry: MenuEntry): void {
+    void this.menu.close();
+    entry.open(this);
+  }
+
+  openManageDevices(): void {
+    void this.menu.close();
+    this.goToManageDevices();
+  }
+
+  goToManageDevices(): void {
+    void this.nav.push(PAGES.ManageDevicesPage);
+  }
+
+  gotToHomePage(): void {
+    this.withIndicator(() => this.nav.setRoot(PAGES.HomePage));
+  }
+
+  gotToChangePasswordPage(): void {
+    this.withIndicator(() => this.nav.push(PAGES.ChangePasswordPage));
+  }
+
+  gotToUnlockPasswordPage(): void {
+    this.withIndicator(() => this.nav.push(PAGES.UnlockPasswordPage));
+  }
+
+  gotToResetPasswordGroupsPage(): void {
+    this.withIndicator(() => this.nav.push(PAGES.ResetPasswordGroupsPage));
+  }
+
+  gotToVpnPage(): void {
+    this.withIndicator(() => this.nav.push(PAGES.VpnPage));
+  }
+
+  gotToChangePinPage(): void {
+    this.withIndicator(() => this.nav.push(PAGES.ChangePinPage));
+  }
+
+  gotToResetContaServicoListPage(): void {
+    this.withIndicator(() => this.nav.push(PAGES.ResetContaServicoListPage));
+  }
+
+  gotToOtpWelcomePage(): void {
+    this.withIndicator(() => this.nav.push(PAGES.OtpWelcomePage));
+  }
+
+  /** The OTP pages: their home once the introduction was passed, the introduction otherwise. */
+  async gotwoProtectPasswordOtpPage(): Promise<void> {
+    void this.loading.showLoading();
+    const passed = await this.store.get('OTP').catch(() => null);
+    void this.loading.hideLoading();
+    await this.nav.push(passed === true ? PAGES.OtpHomePage : PAGES.OtpWelcomePage);
+  }
+
+  gotToHomeDashboard(): void {
+    this.withIndicator(() => this.nav.push(PAGES.HomeDashPage));
+  }
+
+  gotToReceveidPage(): void {
+    this.withIndicator(() => this.nav.push(PAGES.ReceivedDelegationsPage));
+  }
+
+  openPage(entry: { page: PageEntry }): void {
+    void this.nav.setRoot(entry.page);
+  }
+
+  fecharApp(): void {
+    this.device.exitApp();
+  }
+
+  // The indicator only flashes: the page change is started, not waited for.
+  private withIndicator(navigate: () => Promise<boolean>): void {
+    void this.loading.showLoading();
+    void navigate();
+    void this.loading.hideLoading();
+  }
+
+  private async offerUpdate(installed: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: UPDATE_ALERT_TITLE,
+      message: updateAlertMessage(installed),
+      buttons: [
+        { text: 'Lembrar depois', role: 'cancel' },
+        { text: 'Atualizar', handler: () => this.openWebpage(this.url) },
+      ],
+    });
+    await alert.present();
+  }
+
   private async startUp(): Promise<void> {
     await this.device.ready();
     this.device
@@ -103,8 +337,14 @@ export class MyApp implements AfterViewInit {
       })
       .catch(() => undefined);
     this.device.setDefaultStatusBar().catch(() => undefined);
-    if (this.device.kind === 'web') void this.startDevOnly();
-    else void this.start();
+    if (this.device.kind === 'web') {
+      void this.startDevOnly();
+    } else {
+      // Side by side; only the version request waits for the stored token to reach the session.
+      this.sessionCopied = new Promise((resolve) => (this.markSessionCopied = resolve));
+      void this.verificaUpdateVersion();
+      void this.start();
+    }
     this.androidPlatform.set(this.device.kind !== 'ios');
   }
 

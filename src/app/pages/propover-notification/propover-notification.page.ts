@@ -8,6 +8,7 @@ import { RestService } from '../../services/rest/rest.service';
 @Component({
   selector: 'page-propover-notification',
   templateUrl: 'propover-notification.page.html',
+  styleUrl: 'propover-notification.page.scss',
   imports: [IonContent, IonList, IonListHeader],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

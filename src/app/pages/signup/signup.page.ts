@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+export interface SignupAccount {
+  name: string;
+  email: string;
+  password: string;
+}
+
+/** A sign-up form; it opens empty and sends nothing. Its fields are the browser's own. */
+@Component({
+  selector: 'page-signup',
+  templateUrl: 'signup.page.html',
+  styleUrl: '../settings/settings.page.scss',
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SignupPage {
+  readonly account: SignupAccount = { name: '', email: '', password: '' };
+
+  doSignup(): void {
+    // No account service stands behind this form.
+  }
+}
