@@ -1,17 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { PAGES } from '../../app.pages';
@@ -45,20 +33,7 @@ const MISMATCH_TOAST_MS = 8000;
   selector: 'page-change-password',
   templateUrl: 'change-password.page.html',
   styleUrl: 'change-password.page.scss',
-  imports: [
-    IonContent,
-    IonInput,
-    IonButton,
-    IonIcon,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    MenuPage,
-  ],
+  imports: [IonContent, IonButton, IonIcon, IonList, IonItem, IonLabel, MenuPage],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangePasswordPage implements OnInit {
