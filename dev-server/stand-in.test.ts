@@ -253,7 +253,6 @@ describe('sessions', () => {
   test('operations that need a session answer 401 without one', async () => {
     const operations: [string, string][] = [
       ['GET', '/user'],
-      ['GET', '/parameter/view?name=MOBILE_VERSION'],
       ['GET', '/notification'],
       ['GET', '/device/'],
       ['POST', '/device/register'],
@@ -631,6 +630,9 @@ describe('development control', () => {
     const version = async () =>
       (await api('GET', '/parameter/view?name=MOBILE_VERSION')).body.result.value;
     assert.equal(await version(), '1.0.0');
+    // Read at every start, also before the first sign-in.
+    const anonymous = await api('GET', '/parameter/view?name=MOBILE_VERSION', null);
+    assert.equal(anonymous.body.result.value, '1.0.0');
     await dev('PUT', '/parameters/MOBILE_VERSION', { value: '1.1.9' });
     assert.equal(await version(), '1.1.9');
     await api('PUT', '/password/change', devSettings.mockSessionToken, { newPassword: 'Trocada9' });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PAGES } from '../../app.pages';
 import { appConfig } from '../../config/app-config';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
