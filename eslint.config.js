@@ -4,7 +4,16 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 // Only the platform layer may reach the phone's plugins; everything else goes through it.
+// Ionic's barrel makes every component reachable from the first bundle; import each one from its
+// own entry (`@ionic/angular/ion-input`, `@ionic/angular/loading-controller`, ...).
 const pluginImports = {
+  paths: [
+    {
+      name: '@ionic/angular',
+      message:
+        'Import from the component entry, e.g. @ionic/angular/ion-button, so pages stay lazy.',
+    },
+  ],
   patterns: [
     {
       group: ['@capacitor/*', '@aparajita/*', '@capacitor-community/*'],

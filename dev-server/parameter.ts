@@ -1,13 +1,14 @@
 import devSettings from '../config/dev-settings.json';
 import { Router } from 'express';
-import { HttpError, ok, queryText, requireSession, type Context } from './http';
+import { HttpError, ok, queryText, type Context } from './http';
 import { seed } from './seed';
 
 export function parameterRoutes(ctx: Context): Router {
   const { state } = ctx;
   const router = Router();
 
-  router.get('/parameter/view', requireSession(state), (req, res) => {
+  // The published version is read at every start, before anyone has signed in.
+  router.get('/parameter/view', (req, res) => {
     const name = queryText(req, 'name');
     if (!name) throw new HttpError(400, 'Informe o nome do parâmetro.');
     const parameter = state.parameters.get(name);

@@ -16,23 +16,46 @@ import { formatDate, formatDateTime, type Person } from './state';
 
 const PASSWORD_LIFETIME_DAYS = 90;
 
-/** The employees' policy, as the directory enforces it; the first broken rule is reported. */
+// Character classes of the directory, decided per UTF-16 unit by its code alone.
+const isAsciiLetter = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+const isUpper = (c: number) => (c >= 65 && c <= 90) || (c >= 192 && c <= 221);
+const isLower = (c: number) => (c >= 97 && c <= 122) || (c >= 222 && c <= 255);
+const isDigit = (c: number) => c >= 48 && c <= 57;
+/** Accented Latin-1 letters: U+00C0 to U+00FF less U+00CF, U+00D7, U+00EF and U+00F7. */
+const isExtended = (c: number) =>
+  c >= 0xc0 && c <= 0xff && c !== 0xcf && c !== 0xd7 && c !== 0xef && c !== 0xf7;
+/** Digits and white space count as "numeric", so white space is never special. */
+const isNumeric = (c: number) =>
+  isDigit(c) ||
+  (c >= 0x09 && c <= 0x0d) ||
+  c === 0x20 ||
+  c === 0xa0 ||
+  c === 0x1680 ||
+  (c >= 0x2000 && c <= 0x200a) ||
+  c === 0x2028 ||
+  c === 0x2029 ||
+  c === 0x202f ||
+  c === 0x205f ||
+  c === 0x3000 ||
+  c === 0xfeff;
+const isSpecial = (c: number) => !isAsciiLetter(c) && !isNumeric(c) && !isExtended(c);
+
+/**
+ * The employees' policy, as the directory enforces it: exactly 8 units, at most 7 letters of
+ * either case, no accented letter, 1 to 3 digits, no special character, no run of 3 identical
+ * units. The first broken rule is reported, in the order the app lists them.
+ */
 export function policyViolation(password: string): string | undefined {
-  if ([...password].length !== 8) return 'Deverá conter 8 caracteres.';
-  if (!/^[A-Za-z0-9 ]*$/.test(password)) {
-    return [...password].some((c) => c.charCodeAt(0) > 0x7f)
-      ? 'Não é permitido caracteres símbolo.'
-      : 'Não é permitido caracter especial.';
-  }
-  if ((password.match(/[A-Z]/g) ?? []).length > 7) {
-    return 'Deverá conter no máximo 7 caracteres maiúsculos.';
-  }
-  if ((password.match(/[a-z]/g) ?? []).length > 7) {
-    return 'Deverá conter no máximo 7 caracteres minúsculos.';
-  }
-  const digits = (password.match(/[0-9]/g) ?? []).length;
+  const codes = Array.from({ length: password.length }, (_, i) => password.charCodeAt(i));
+  const count = (test: (c: number) => boolean) => codes.filter(test).length;
+  if (codes.length !== 8) return 'Deverá conter 8 caracteres.';
+  if (count(isUpper) > 7) return 'Deverá conter no máximo 7 caracteres maiúsculos.';
+  if (count(isLower) > 7) return 'Deverá conter no máximo 7 caracteres minúsculos.';
+  if (count(isExtended) > 0) return 'Não é permitido caracteres símbolo.';
+  const digits = count(isDigit);
   if (digits < 1 || digits > 3) return 'Deverá conter entre 1 e 3 caracteres numéricos.';
-  if (/(.)\1\1/.test(password)) {
+  if (count(isSpecial) > 0) return 'Não é permitido caracter especial.';
+  if (codes.some((c, i) => i >= 2 && c === codes[i - 1] && c === codes[i - 2])) {
     return 'Não é permitido mais que 2 caracter(es) repetido(s) consecutivamente.';
   }
   return undefined;

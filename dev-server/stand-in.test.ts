@@ -266,7 +266,6 @@ describe('sessions', () => {
   test('operations that need a session answer 401 without one', async () => {
     const operations: [string, string][] = [
       ['GET', '/user'],
-      ['GET', '/parameter/view?name=MOBILE_VERSION'],
       ['GET', '/notification'],
       ['GET', '/device/'],
       ['POST', '/device/register'],
@@ -418,6 +417,27 @@ describe('passwords', () => {
         newPassword: password,
       });
       assert.equal(res.status, status, password);
+      if (status === 200) await dev('POST', '/reset');
+    }
+  });
+
+  test('the policy counts UTF-16 units and classes them as the app does', async () => {
+    const cases: [string, number, string?][] = [
+      ['Nova\tsa1', 200],
+      ['Abc\u00a0def1', 200],
+      ['Abcde1\u{1f600}', 400, 'Não é permitido caracter especial.'],
+      ['Abcdef1\u{1f600}', 400, 'Deverá conter 8 caracteres.'],
+      ['Abcdéf12', 400, 'Não é permitido caracteres símbolo.'],
+      ['Abcde×12', 400, 'Não é permitido caracter especial.'],
+      ['Abcdef\uff111', 400, 'Não é permitido caracter especial.'],
+      ['Ab   cd1', 400, 'Não é permitido mais que 2 caracter(es) repetido(s) consecutivamente.'],
+    ];
+    for (const [password, status, violation] of cases) {
+      const res = await api('PUT', '/password/change', devSettings.mockSessionToken, {
+        newPassword: password,
+      });
+      assert.equal(res.status, status, password);
+      if (violation) assert.ok(res.body.message.endsWith(violation), res.body.message);
       if (status === 200) await dev('POST', '/reset');
     }
   });
@@ -623,6 +643,9 @@ describe('development control', () => {
     const version = async () =>
       (await api('GET', '/parameter/view?name=MOBILE_VERSION')).body.result.value;
     assert.equal(await version(), '1.0.0');
+    // Read at every start, also before the first sign-in.
+    const anonymous = await api('GET', '/parameter/view?name=MOBILE_VERSION', null);
+    assert.equal(anonymous.body.result.value, '1.0.0');
     await dev('PUT', '/parameters/MOBILE_VERSION', { value: '1.1.9' });
     assert.equal(await version(), '1.1.9');
     await api('PUT', '/password/change', devSettings.mockSessionToken, { newPassword: 'Trocada9' });

@@ -104,14 +104,10 @@ test.describe('home page', () => {
     await expect.poll(loads).toBe(1);
 
     await page.locator('page-home .card', { hasText: 'Alterar senha' }).click();
-    await expect(
-      page.locator('page-placeholder:has([data-page="ChangePasswordPage"])'),
-    ).toBeVisible();
+    await expect(page.locator('page-change-password')).toBeVisible();
     await control.patchUser('z100482', { roleManager: false, accessVPN: false });
 
-    await page
-      .locator('page-placeholder:has([data-page="ChangePasswordPage"]) ion-back-button')
-      .click();
+    await page.locator('page-change-password ion-back-button').click();
     await expect(cards(page)).toHaveText(['Alterar senha', 'Desbloquear senha']);
     await expect(headings(page)).toHaveText(['GERENCIE SUA CONTA']);
     expect(await loads()).toBe(2);
@@ -127,9 +123,9 @@ test.describe('home page', () => {
   });
 
   const targets: [string, string][] = [
-    ['Alterar senha', 'page-placeholder:has([data-page="ChangePasswordPage"])'],
+    ['Alterar senha', 'page-change-password'],
     ['Desbloquear senha', 'page-unlock-password'],
-    ['Liberar VPN', 'page-placeholder:has([data-page="VpnPage"])'],
+    ['Liberar VPN', 'page-vpn'],
     ['Resetar senha', 'page-placeholder:has([data-page="ResetPasswordGroupsPage"])'],
   ];
   for (const [card, target] of targets) {
@@ -148,9 +144,7 @@ test.describe('home page', () => {
     await expect(cards(page)).toHaveCount(4);
     await control.behave({ path: '/user', status: 500, message: 'Falha' });
     await page.locator('page-home .card', { hasText: 'Alterar senha' }).click();
-    await page
-      .locator('page-placeholder:has([data-page="ChangePasswordPage"]) ion-back-button')
-      .click();
+    await page.locator('page-change-password ion-back-button').click();
     await expect.poll(async () => (await control.requests('/user')).length).toBe(2);
     await expect(cards(page)).toHaveCount(4);
     await expect(page.locator('page-information-error, ion-toast')).toHaveCount(0);

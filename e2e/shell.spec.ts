@@ -252,7 +252,7 @@ test.describe('side menu', () => {
     }
     await expect
       .poll(() => stack(page))
-      .toEqual(['page-home', 'ChangePasswordPage', 'ChangePasswordPage']);
+      .toEqual(['page-home', 'page-change-password', 'page-change-password']);
     await expect(page.locator('ion-loading:visible')).toHaveCount(0);
 
     await openSideMenu(page);

@@ -53,6 +53,10 @@ export const PAGES = {
   UnlockPasswordPage: page('UnlockPasswordPage', () =>
     import('./pages/unlock-password/unlock-password.page').then((m) => m.UnlockPasswordPage),
   ),
+  ChangePasswordPage: page('ChangePasswordPage', () =>
+    import('./pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
+  ),
+  VpnPage: page('VpnPage', () => import('./pages/vpn/vpn.page').then((m) => m.VpnPage)),
   PropoverNotificationPage: page('PropoverNotificationPage', () =>
     import('./pages/propover-notification/propover-notification.page').then(
       (m) => m.PropoverNotificationPage,
@@ -70,9 +74,7 @@ export const PAGES = {
     import('./pages/settings/settings.page').then((m) => m.SettingsPage),
   ),
   // Opened from the side menu and the home page.
-  ChangePasswordPage: notYetBuilt('ChangePasswordPage'),
   ResetPasswordGroupsPage: notYetBuilt('ResetPasswordGroupsPage'),
-  VpnPage: notYetBuilt('VpnPage'),
   OtpWelcomePage: notYetBuilt('OtpWelcomePage'),
   OtpHomePage: notYetBuilt('OtpHomePage'),
   HomeDashPage: notYetBuilt('HomeDashPage'),
@@ -109,5 +111,6 @@ export const PAGE_LINKS: readonly PageLink[] = [
   link('SettingsPage', 'settings'),
   link('TeamPage', 'team'),
   link('SignupPage', 'signup'),
+  link('ChangePasswordPage', 'change-password'),
   link('HomePage', 'home'),
 ];

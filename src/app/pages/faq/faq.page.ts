@@ -1,5 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowForward, chevronForward } from 'ionicons/icons';
 import { MenuPage } from '../menu/menu.page';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { MenuPage } from '../menu/menu.page';
 
 /** Holds the place of a page that the app does not have yet. */

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PAGES } from '../../app.pages';
 import { appConfig } from '../../config/app-config';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -31,16 +32,23 @@ export class UnlockPasswordPage {
     .get<string>(appConfig.delegationIdKey)
     .catch(() => null);
 
+  /** A request is under way; the loading indicator may not cover the button yet. */
+  private sending = false;
+
   async unlock(user: unknown = null): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
     void this.loading.showLoading();
     const delegationId = await this.delegationId;
     this.rest.unlockPassword([user], delegationId).subscribe({
       next: () => {
+        this.sending = false;
         void this.loading.hideLoading();
         const info: InfoSuccess = { title: TITLE, message: 'Senha foi desbloqueada com sucesso!' };
         void this.nav.push(PAGES.InformationSuccessPage, { info });
       },
       error: (failure: unknown) => {
+        this.sending = false;
         void this.loading.hideLoading();
         const info: InfoError = {
           title: TITLE,

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { escapeHtml } from './html-text';
 
 const DEFAULT_TEXT = 'Aguarde...';
@@ -17,7 +17,10 @@ export class LoadingService {
   async showLoading(text?: string): Promise<void> {
     const generation = this.generation;
     const loading = await this.controller.create({ message: escapeHtml(text || DEFAULT_TEXT) });
-    if (generation !== this.generation) return; // hidden while it was being created
+    if (generation !== this.generation) {
+      loading.remove(); // hidden while it was being created: never shown, so take it out
+      return;
+    }
     this.shown.add(loading);
     void loading.onDidDismiss().then(() => this.shown.delete(loading));
     await loading.present();

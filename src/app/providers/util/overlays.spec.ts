@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { LoadingService } from './loading.service';
 import { ToastService } from './toast.service';
 
@@ -7,9 +8,11 @@ interface FakeOverlay {
   options: Record<string, unknown>;
   presented: boolean;
   dismissed: boolean;
+  removed: boolean;
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;
+  remove(): void;
 }
 
 /** An overlay controller whose `create` resolves only when the test lets it. */
@@ -26,6 +29,7 @@ function fakeController() {
           options,
           presented: false,
           dismissed: false,
+          removed: false,
           present: async () => void (overlay.presented = true),
           dismiss: async () => {
             overlay.dismissed = true;
@@ -33,6 +37,7 @@ function fakeController() {
             return true;
           },
           onDidDismiss: () => dismissed,
+          remove: () => void (overlay.removed = true),
         };
         created.push(overlay);
         const finish = () => resolve(overlay);
@@ -87,6 +92,7 @@ describe('LoadingService', () => {
     await shown;
     expect(fake.created).toHaveLength(1);
     expect(fake.onScreen()).toEqual([]);
+    expect(fake.created[0]?.removed).toBe(true);
   });
 
   it('a second hide changes nothing', async () => {

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { escapeHtml } from './html-text';
 
 /** Bottom toasts of plain text; a new toast first dismisses the one before. */

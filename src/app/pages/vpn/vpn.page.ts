@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { PAGES } from '../../app.pages';
+import { RingTimerComponent } from '../../components/ring-timer/ring-timer.component';
+import { InfoError } from '../../model/info';
+import { failureDetail, isHttpFailure } from '../../model/rest-failure';
+import { escapeHtml } from '../../providers/util/html-text';
+import { LoadingService } from '../../providers/util/loading.service';
+import { NavigationService } from '../../providers/util/navigation.service';
+import { RestService } from '../../services/rest/rest.service';
+import { MenuPage } from '../menu/menu.page';
+
+const TITLE = 'LIBERAR VPN';
+const GRANTED = 'Passaporte aprovado. Agora você pode acessar os sistemas da Zelto pela VPN!';
+
+/** Releases VPN access for the corporate account ("Passaporte"). */
+@Component({
+  selector: 'page-vpn',
+  templateUrl: 'vpn.page.html',
+  styleUrl: 'vpn.page.scss',
+  imports: [IonContent, IonButton, MenuPage, RingTimerComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VpnPage {
+  private readonly rest = inject(RestService);
+  private readonly loading = inject(LoadingService);
+  private readonly nav = inject(NavigationService);
+  private readonly toasts = inject(ToastController);
+
+  readonly warmUpFor = 5000;
+  readonly countdownFor = 30000;
+  readonly warningFor = 1000;
+  readonly ringTimerAction = signal('');
+  /** The button stays locked for a while after a pass was granted. */
+  readonly startMicTimerBtnDisabled = signal(false);
+  /** A request is under way; the loading indicator may not cover the button yet. */
+  private sending = false;
+
+  liberarVpn(): void {
+    if (this.sending) return;
+    this.sending = true;
+    void this.loading.showLoading();
+    this.rest.solicitarVpn().subscribe({
+      next: () => {
+        this.sending = false;
+        void this.loading.hideLoading();
+        this.ringTimerAction.set('start');
+        this.startMicTimerBtnDisabled.set(true);
+        void this.exibirMsgToast(GRANTED);
+      },
+      error: (failure: unknown) => {
+        this.sending = false;
+        void this.loading.hideLoading();
+        const info: InfoError = {
+          title: TITLE,
+          message: 'Ocorreu um erro ao liberar a VPN.',
+          detail: failureDetail(failure),
+          status: isHttpFailure(failure) ? failure.status : undefined,
+          error: isHttpFailure(failure) ? failure.error : undefined,
+        };
+        void this.nav.push(PAGES.InformationErrorPage, { info });
+      },
+    });
+  }
+
+  /** The end of the lock; "stopped" lets the next "start" count as a change. */
+  onFinished(): void {
+    this.ringTimerAction.set('stopped');
+    this.startMicTimerBtnDisabled.set(false);
+  }
+
+  /** Shown directly, so a toast already on screen stays. */
+  async exibirMsgToast(
+    message: string,
+    duration = 5000,
+    position: 'top' | 'middle' | 'bottom' = 'bottom',
+  ): Promise<void> {
+    const toast = await this.toasts.create({ message: escapeHtml(message), duration, position });
+    await toast.present();
+  }
+}
