@@ -1,12 +1,9 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  inject,
-  signal,
-} from '@angular/core';
-import { AlertController, IonButton, IonContent, IonIcon } from '@ionic/angular';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { PAGES } from '../../app.pages';
@@ -24,10 +21,6 @@ import { NavigationService } from '../../providers/util/navigation.service';
 import { fieldValue } from '../login/login.page';
 import { MenuPage } from '../menu/menu.page';
 
-// The field is the framework's web component itself, defined here: its Angular wrapper would
-// bring it, and the form support it depends on, into the app's first download.
-defineIonInput();
-
 const TITLE = 'ALTERAR PIN';
 
 function errorText(failure: unknown): string {
@@ -44,8 +37,7 @@ function errorText(failure: unknown): string {
   selector: 'page-change-pin',
   templateUrl: 'change-pin.page.html',
   styleUrl: 'change-pin.page.scss',
-  imports: [IonContent, IonButton, IonIcon, MenuPage],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonInput, IonButton, IonIcon, MenuPage],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangePinPage {

@@ -1,19 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  inject,
-  signal,
-} from '@angular/core';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  LoadingController,
-  MenuController,
-  ViewWillEnter,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { PAGES } from '../../app.pages';
@@ -31,10 +22,6 @@ import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { ToastService } from '../../providers/util/toast.service';
 import { RestService } from '../../services/rest/rest.service';
-
-// The field is the framework's web component itself, defined here: its Angular wrapper would
-// bring it, and the form support it depends on, into the app's first download.
-defineIonInput();
 
 /** The text of a field's `ionInput` event. */
 export function fieldValue(event: Event): string {
@@ -60,11 +47,10 @@ export async function storedDeviceId(
   selector: 'page-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [IonContent, IonButton, IonIcon],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonInput, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage implements ViewWillEnter {
+export class LoginPage {
   private readonly rest = inject(RestService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly loading = inject(LoadingService);

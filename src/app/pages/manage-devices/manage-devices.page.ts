@@ -1,17 +1,14 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  CUSTOM_ELEMENTS_SCHEMA,
-  inject,
-  signal,
-} from '@angular/core';
-import { IonButton, IonContent, IonItem, IonList, IonToolbar } from '@ionic/angular';
-import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineIonRadio } from '@ionic/core/components/ion-radio.js';
-import { defineCustomElement as defineIonRadioGroup } from '@ionic/core/components/ion-radio-group.js';
-import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Observable } from 'rxjs';
 import { PAGES } from '../../app.pages';
 import { DEVICE_SERVICES } from '../../platform/device';
@@ -23,14 +20,6 @@ import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { RestService } from '../../services/rest/rest.service';
 import { MenuPage } from '../menu/menu.page';
-
-// The framework's web components themselves, defined here: their Angular wrappers would bring
-// them, and the form support they depend on, into the app's first download.
-defineIonRadioGroup();
-defineIonRadio();
-defineIonRefresher();
-defineIonRefresherContent();
-defineIonFooter();
 
 const TITLE = 'GERENCIAR DISPOSITIVOS';
 
@@ -76,8 +65,19 @@ const ACTIONS: Record<Action, { done: string; failed: string }> = {
   selector: 'page-manage-devices',
   templateUrl: 'manage-devices.page.html',
   styleUrl: 'manage-devices.page.scss',
-  imports: [IonContent, IonList, IonItem, IonToolbar, IonButton, MenuPage],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonRadioGroup,
+    IonItem,
+    IonRadio,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    MenuPage,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ManageDevicesPage {

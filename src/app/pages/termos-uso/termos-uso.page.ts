@@ -1,27 +1,20 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  inject,
-  signal,
-} from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PAGES } from '../../app.pages';
 import { WEB_STORAGE } from '../../platform/web-storage';
 import { NavigationService } from '../../providers/util/navigation.service';
-
-// The framework's toggle element itself: its Angular wrapper would bring it, and the form
-// support it depends on, into the app's first download.
-defineIonToggle();
 
 /** Asks the user to view and accept the terms of use, then opens the PIN screen. */
 @Component({
   selector: 'page-termos-uso',
   templateUrl: 'termos-uso.page.html',
   styleUrl: 'termos-uso.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonToggle],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TermosUsoPage {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { AccessControlService } from '../../components/access-control/access-control.service';
 import { ENV } from '../../config/env';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, MenuController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { of } from 'rxjs';
 import { PAGES } from '../../../app.pages';
 import { BIOMETRICS } from '../../../platform/biometrics';

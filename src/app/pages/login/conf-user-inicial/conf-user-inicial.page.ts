@@ -1,24 +1,13 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  CUSTOM_ELEMENTS_SCHEMA,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonList,
-  MenuController,
-  ViewWillEnter,
-} from '@ionic/angular';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { PAGES } from '../../../app.pages';
@@ -44,11 +33,6 @@ import { NavigationService } from '../../../providers/util/navigation.service';
 import { ToastService } from '../../../providers/util/toast.service';
 import { RestService } from '../../../services/rest/rest.service';
 import { fieldValue, storedDeviceId } from '../login.page';
-
-// The fields are the framework's web components themselves, defined here: their Angular
-// wrappers would bring them, and the form support they depend on, into the app's first download.
-defineIonInput();
-defineIonToggle();
 
 /** Whether a toggle's `ionChange` event turned it on. */
 function isChecked(event: Event): boolean {
@@ -97,11 +81,19 @@ export function endingFor(status: unknown): typeof STEP.pending | typeof STEP.ac
   selector: 'page-conf-user-inicial',
   templateUrl: 'conf-user-inicial.page.html',
   styleUrl: 'conf-user-inicial.page.scss',
-  imports: [IonContent, IonList, IonItem, IonButton, IonIcon, RingTimerComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonToggle,
+    IonButton,
+    IonInput,
+    IonIcon,
+    RingTimerComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ConfUserInicialPage implements ViewWillEnter {
+export class ConfUserInicialPage {
   private readonly rest = inject(RestService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly device = inject(DEVICE_SERVICES);
