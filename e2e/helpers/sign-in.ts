@@ -9,13 +9,19 @@ export function providerFrame(page: Page) {
 /** Signs in on the provider's page once the road has opened it. */
 export async function signInAtProvider(page: Page, username: string, password: string) {
   const frame = providerFrame(page);
-  // The road's loading indicator takes the focus as it appears: type only once it is there.
+  const user = frame.locator('input[name="username"]');
+  const secret = frame.locator('input[name="password"]');
+  // The road's loading indicator takes the focus once as it appears, which can swallow what a
+  // fast typist sends at that moment: type again until both fields hold their text.
   await expect(
     page.locator('ion-loading', { hasText: 'Aguarde, processando a autenticação...' }),
   ).toBeVisible();
-  await frame.locator('input[name="username"]').fill(username);
-  await frame.locator('input[name="password"]').fill(password);
-  await expect(frame.locator('input[name="username"]')).toHaveValue(username);
+  await expect(async () => {
+    await user.fill(username);
+    await secret.fill(password);
+    await expect(user).toHaveValue(username, { timeout: 500 });
+    await expect(secret).toHaveValue(password, { timeout: 500 });
+  }).toPass();
   await frame.getByRole('button', { name: 'Entrar' }).click();
 }
 
