@@ -13,8 +13,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { PAGES } from '../../app.pages';
-import { InfoError, InfoSuccess } from '../../model/info';
-import { failureDetail, isHttpFailure } from '../../model/rest-failure';
+import { InfoSuccess, failureInfo } from '../../model/info';
 import { GeneralCharacterValidator } from '../../providers/character-validator/general-character-validator';
 import { LetterCharacterValidator } from '../../providers/character-validator/letter-character-validator';
 import { NumericCharacterValidator } from '../../providers/character-validator/numeric-character-validator';
@@ -168,12 +167,9 @@ export class ChangePasswordPage implements OnInit {
       error: (failure: unknown) => {
         this.sending = false;
         void this.loading.hideLoading();
-        const info: InfoError = {
-          title: TITLE,
-          message: 'Ocorreu um erro ao efetuar a troca da senha.',
-          detail: failureDetail(failure),
-          error: isHttpFailure(failure) ? failure.error : undefined,
-        };
+        const info = failureInfo(TITLE, 'Ocorreu um erro ao efetuar a troca da senha.', failure, {
+          withStatus: false,
+        });
         void this.nav.push(PAGES.InformationErrorPage, { info });
       },
     });

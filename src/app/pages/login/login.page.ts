@@ -11,8 +11,8 @@ import { PAGES } from '../../app.pages';
 import { DEVICE_SERVICES } from '../../platform/device';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { isDeviceActive } from '../../model/device.dto';
-import { InfoError } from '../../model/info';
-import { failureDetail, isHttpFailure } from '../../model/rest-failure';
+import { failureInfo } from '../../model/info';
+import { failureDetail } from '../../model/rest-failure';
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service.provider';
 import { LockService } from '../../providers/auth-service/lock.service';
 import { PIN_KEYS, samePin } from '../../providers/authenticate/authenticate.provider';
@@ -109,13 +109,12 @@ export class LoginPage {
           this.nam.authNam(() => void this.nav.setRoot(PAGES.LoginPage));
           return;
         }
-        const info: InfoError = {
-          title: 'AUTENTICAÇÃO',
-          message: 'Não foi possível realizar a autenticação',
-          detail: failureDetail(failure, false),
-          status: isHttpFailure(failure) ? failure.status : undefined,
-          error: isHttpFailure(failure) ? failure.error : undefined,
-        };
+        const info = failureInfo(
+          'AUTENTICAÇÃO',
+          'Não foi possível realizar a autenticação',
+          failure,
+          { asJson: false },
+        );
         void this.nav.push(PAGES.InformationErrorPage, { info });
       },
     });

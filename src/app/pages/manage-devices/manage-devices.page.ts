@@ -13,8 +13,7 @@ import { Observable } from 'rxjs';
 import { PAGES } from '../../app.pages';
 import { DEVICE_SERVICES } from '../../platform/device';
 import { DeviceDTO, deviceStatusLabel } from '../../model/device.dto';
-import { InfoError, InfoSuccess } from '../../model/info';
-import { failureDetail, isHttpFailure } from '../../model/rest-failure';
+import { InfoSuccess, failureInfo } from '../../model/info';
 import { ResponseDTO } from '../../model/response.dto';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
@@ -165,13 +164,7 @@ export class ManageDevicesPage {
       },
       error: (failure: unknown) => {
         void this.loading.hideLoading();
-        const info: InfoError = {
-          title: TITLE,
-          message: ACTIONS[action].failed,
-          detail: failureDetail(failure),
-          status: isHttpFailure(failure) ? failure.status : undefined,
-          error: isHttpFailure(failure) ? failure.error : undefined,
-        };
+        const info = failureInfo(TITLE, ACTIONS[action].failed, failure);
         void this.nav.push(PAGES.InformationErrorPage, { info });
       },
     });

@@ -4,8 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { PAGES } from '../../app.pages';
 import { appConfig } from '../../config/app-config';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { InfoError, InfoSuccess } from '../../model/info';
-import { failureDetail, isHttpFailure } from '../../model/rest-failure';
+import { InfoSuccess, failureInfo } from '../../model/info';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { RestService } from '../../services/rest/rest.service';
@@ -50,13 +49,11 @@ export class UnlockPasswordPage {
       error: (failure: unknown) => {
         this.sending = false;
         void this.loading.hideLoading();
-        const info: InfoError = {
-          title: TITLE,
-          message: 'Ocorreu um erro ao efetuar o desbloqueio da senha.',
-          detail: failureDetail(failure),
-          status: isHttpFailure(failure) ? failure.status : undefined,
-          error: isHttpFailure(failure) ? failure.error : undefined,
-        };
+        const info = failureInfo(
+          TITLE,
+          'Ocorreu um erro ao efetuar o desbloqueio da senha.',
+          failure,
+        );
         void this.nav.push(PAGES.InformationErrorPage, { info });
       },
     });

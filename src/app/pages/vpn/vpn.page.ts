@@ -4,8 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { PAGES } from '../../app.pages';
 import { RingTimerComponent } from '../../components/ring-timer/ring-timer.component';
-import { InfoError } from '../../model/info';
-import { failureDetail, isHttpFailure } from '../../model/rest-failure';
+import { failureInfo } from '../../model/info';
 import { escapeHtml } from '../../providers/util/html-text';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
@@ -53,13 +52,7 @@ export class VpnPage {
       error: (failure: unknown) => {
         this.sending = false;
         void this.loading.hideLoading();
-        const info: InfoError = {
-          title: TITLE,
-          message: 'Ocorreu um erro ao liberar a VPN.',
-          detail: failureDetail(failure),
-          status: isHttpFailure(failure) ? failure.status : undefined,
-          error: isHttpFailure(failure) ? failure.error : undefined,
-        };
+        const info = failureInfo(TITLE, 'Ocorreu um erro ao liberar a VPN.', failure);
         void this.nav.push(PAGES.InformationErrorPage, { info });
       },
     });

@@ -18,7 +18,7 @@ import { DEVICE_SERVICES } from '../../../platform/device';
 import { BROWSER_SERVICES } from '../../../platform/in-app-browser';
 import { KEY_VALUE_STORE } from '../../../platform/key-value-store';
 import { DeviceDTO, DeviceStatus } from '../../../model/device.dto';
-import { InfoError } from '../../../model/info';
+import { InfoError, failureInfo } from '../../../model/info';
 import { failureDetail, isHttpFailure, serverMessage } from '../../../model/rest-failure';
 import { AuthServiceProvider } from '../../../providers/auth-service/auth-service.provider';
 import {
@@ -436,13 +436,7 @@ export class ConfUserInicialPage {
   }
 
   private showError(failure: unknown, message: string, asJson: boolean): Promise<boolean> {
-    const info: InfoError = {
-      title: WIZARD_TITLE,
-      message,
-      detail: failureDetail(failure, asJson),
-      status: isHttpFailure(failure) ? failure.status : undefined,
-      error: isHttpFailure(failure) ? failure.error : undefined,
-    };
+    const info = failureInfo(WIZARD_TITLE, message, failure, { asJson });
     return this.nav.push(PAGES.InformationErrorPage, { info });
   }
 
