@@ -287,7 +287,7 @@ test.describe('unlock password', () => {
       await seedStore(page, seed);
       await page.goto('/?page=UnlockPasswordPage');
       const root = page.locator('page-unlock-password');
-      await expect(root.locator('.title')).toHaveText('DESBLOQUEAR SENHA');
+      await expect(root.getByRole('heading', { level: 1 })).toHaveText('DESBLOQUEAR SENHA');
       await expect(root).toContainText(
         'Caso a sua senha Zelto esteja bloqueada na rede ou no mainframe clique abaixo para liberá-la.',
       );

@@ -58,7 +58,7 @@ test.describe('VPN release', () => {
     await page.clock.install();
     await page.goto('/?page=VpnPage');
     const { root, button } = vpnPage(page);
-    await expect(root.locator('.title')).toHaveText('LIBERAR VPN');
+    await expect(root.getByRole('heading', { level: 1 })).toHaveText('LIBERAR VPN');
     await expect(root.locator('img[src="assets/imgs/vpn.png"]')).toBeVisible();
     await expect(root.locator('ring-timer')).toBeHidden();
     const times = await watchOnPageClock(page);
