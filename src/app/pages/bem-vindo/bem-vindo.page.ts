@@ -92,6 +92,7 @@ export class BemVindoPage implements AfterViewInit {
 
   ionViewWillEnter(): void {
     void this.menu.swipeGesture(false);
+    void this.nav.setSwipeBack(true);
   }
 
   ngAfterViewInit(): void {

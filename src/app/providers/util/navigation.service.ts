@@ -12,7 +12,8 @@ export type NavParams = Record<string, unknown>;
 export class NavigationService {
   private nav?: IonNav;
   private attached!: (nav: IonNav) => void;
-  private queue: Promise<unknown> = new Promise<IonNav>((resolve) => (this.attached = resolve));
+  private readonly ready = new Promise<IonNav>((resolve) => (this.attached = resolve));
+  private queue: Promise<unknown> = this.ready;
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -32,6 +33,12 @@ export class NavigationService {
 
   pop(): Promise<boolean> {
     return this.enqueue((nav) => nav.pop());
+  }
+
+  /** Going back by an edge swipe; off until a page turns it on. */
+  async setSwipeBack(enabled: boolean): Promise<void> {
+    const nav = await this.ready;
+    nav.swipeGesture = enabled;
   }
 
   /** The component class of the page on top, if any. */
