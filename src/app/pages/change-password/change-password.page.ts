@@ -5,13 +5,9 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { PAGES } from '../../app.pages';
 import { InfoSuccess, failureInfo } from '../../model/info';
 import { GeneralCharacterValidator } from '../../providers/character-validator/general-character-validator';
@@ -32,6 +28,7 @@ import {
 } from './employee-password-policy';
 import * as check from './password-check';
 import { passwordStrength } from './password-strength';
+import { SecretFieldComponent } from '../../components/secret-field/secret-field.component';
 
 const TITLE = 'ALTERAR SENHA ZELTO';
 const MISMATCH = 'A nova senha e a confirmação devem ser iguais!';
@@ -43,10 +40,9 @@ const MISMATCH_TOAST_MS = 8000;
   templateUrl: 'change-password.page.html',
   styleUrl: 'change-password.page.scss',
   imports: [
+    SecretFieldComponent,
     IonContent,
-    IonInput,
     IonButton,
-    IonIcon,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -84,10 +80,6 @@ export class ChangePasswordPage implements OnInit {
   isActiveToggleTextPassword = true;
   /** A change is under way; the loading indicator may not cover the button yet. */
   private sending = false;
-
-  constructor() {
-    addIcons({ eye, eyeOff });
-  }
 
   ngOnInit(): void {
     this.passwordPolicy = this.getPasswordPolicy();

@@ -2,10 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { PAGES } from '../../app.pages';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { InfoError, InfoSuccess } from '../../model/info';
@@ -18,8 +14,8 @@ import { AppState } from '../../providers/util/app-state';
 import { escapeHtml } from '../../providers/util/html-text';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
-import { fieldValue } from '../login/login.page';
 import { MenuPage } from '../menu/menu.page';
+import { SecretFieldComponent } from '../../components/secret-field/secret-field.component';
 
 const TITLE = 'ALTERAR PIN';
 
@@ -37,7 +33,7 @@ function errorText(failure: unknown): string {
   selector: 'page-change-pin',
   templateUrl: 'change-pin.page.html',
   styleUrl: 'change-pin.page.scss',
-  imports: [IonContent, IonInput, IonButton, IonIcon, MenuPage],
+  imports: [SecretFieldComponent, IonContent, IonButton, MenuPage],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangePinPage {
@@ -52,18 +48,6 @@ export class ChangePinPage {
   readonly selectedIndex = signal(0);
   /** One flag for both fields: a tap on either eye shows or hides them both. */
   readonly isActiveToggleTextPassword = signal(true);
-
-  constructor() {
-    addIcons({ eye, eyeOff });
-  }
-
-  onPinAtual(event: Event): void {
-    this.user.pinatual.set(fieldValue(event));
-  }
-
-  onPin(event: Event): void {
-    this.user.pin.set(fieldValue(event));
-  }
 
   toggleTextPassword(): void {
     this.isActiveToggleTextPassword.update((hidden) => !hidden);

@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { PAGES } from '../../app.pages';
 import { DEVICE_SERVICES } from '../../platform/device';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -22,6 +18,7 @@ import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { ToastService } from '../../providers/util/toast.service';
 import { RestService } from '../../services/rest/rest.service';
+import { SecretFieldComponent } from '../../components/secret-field/secret-field.component';
 
 /** The text of a field's `ionInput` event. */
 export function fieldValue(event: Event): string {
@@ -47,7 +44,7 @@ export async function storedDeviceId(
   selector: 'page-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [IonContent, IonInput, IonButton, IonIcon],
+  imports: [SecretFieldComponent, IonContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
@@ -70,16 +67,8 @@ export class LoginPage {
   private readonly uniqidd = storedDeviceId(this.store, inject(DEVICE_SERVICES));
   private textPassword = true;
 
-  constructor() {
-    addIcons({ eye, eyeOff });
-  }
-
   ionViewWillEnter(): void {
     void this.menu.swipeGesture(false);
-  }
-
-  onPin(event: Event): void {
-    this.user.pin.set(fieldValue(event));
   }
 
   togglePasswordFieldType(): void {

@@ -9,7 +9,8 @@ export class HttpService {
       typeof error === 'object' && error !== null && 'message' in error
         ? (error as { message: unknown }).message
         : undefined;
-    console.error('HTTP call failed', message ?? error);
+    // Only the description: the error's body may carry what a log must not.
+    console.error('HTTP call failed:', typeof message === 'string' ? message : 'no description');
     return throwError(() => message ?? error);
   }
 }

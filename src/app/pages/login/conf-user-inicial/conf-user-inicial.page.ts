@@ -2,14 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { PAGES } from '../../../app.pages';
 import { RingTimerComponent } from '../../../components/ring-timer/ring-timer.component';
 import { DEV_SETTINGS } from '../../../config/env';
@@ -33,6 +30,7 @@ import { NavigationService } from '../../../providers/util/navigation.service';
 import { ToastService } from '../../../providers/util/toast.service';
 import { RestService } from '../../../services/rest/rest.service';
 import { fieldValue, storedDeviceId } from '../login.page';
+import { SecretFieldComponent } from '../../../components/secret-field/secret-field.component';
 
 /** Whether a toggle's `ionChange` event turned it on. */
 function isChecked(event: Event): boolean {
@@ -82,13 +80,13 @@ export function endingFor(status: unknown): typeof STEP.pending | typeof STEP.ac
   templateUrl: 'conf-user-inicial.page.html',
   styleUrl: 'conf-user-inicial.page.scss',
   imports: [
+    SecretFieldComponent,
     IonContent,
     IonList,
     IonItem,
     IonToggle,
     IonButton,
     IonInput,
-    IonIcon,
     RingTimerComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -146,7 +144,6 @@ export class ConfUserInicialPage {
   private readonly uniqid = storedDeviceId(this.store, this.device);
 
   constructor() {
-    addIcons({ eye, eyeOff });
     this.appState.showPassword();
   }
 
@@ -160,10 +157,6 @@ export class ConfUserInicialPage {
 
   onSms(event: Event): void {
     this.user.sms.set(fieldValue(event));
-  }
-
-  onPin(event: Event): void {
-    this.user.pin.set(fieldValue(event));
   }
 
   onOpenPDF(url: string): void {
