@@ -29,7 +29,10 @@ test.describe('header bar', () => {
 
   test('shows the back arrow in place of the menu button on a pushed page', async ({ page }) => {
     await page.goto('/?page=UnlockPasswordPage');
-    await page.getByRole('button', { name: 'Desbloquear senha' }).click();
+    await page
+      .locator('page-unlock-password')
+      .getByRole('button', { name: 'Desbloquear senha' })
+      .click();
     const bar = page.locator('page-information-success page-menu');
     await expect(bar.locator('ion-back-button')).toBeVisible();
     await expect(bar.locator('ion-menu-button')).toBeHidden();

@@ -15,7 +15,10 @@ test.describe('calls to the API', () => {
     await expect(page.getByText('Você não possui novas notificações.')).toBeVisible();
     await page.locator('ion-popover ion-backdrop').click({ position: { x: 10, y: 700 } });
     await expect(page.locator('ion-popover')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Desbloquear senha' }).click();
+    await page
+      .locator('page-unlock-password')
+      .getByRole('button', { name: 'Desbloquear senha' })
+      .click();
     await expect(page.locator('page-information-success')).toContainText(
       'Senha foi desbloqueada com sucesso!',
     );
@@ -44,7 +47,10 @@ test.describe('calls to the API', () => {
     await new StandInControl(baseURL!).behave({ path: '/unlock/account', delayMs: 200_000 });
     await page.clock.install();
     await page.goto('/?page=UnlockPasswordPage');
-    await page.getByRole('button', { name: 'Desbloquear senha' }).click();
+    await page
+      .locator('page-unlock-password')
+      .getByRole('button', { name: 'Desbloquear senha' })
+      .click();
     await expect(page.locator('ion-loading')).toBeVisible();
     await page.clock.fastForward(149_000);
     await expect(errorPage(page)).toHaveCount(0);
@@ -64,7 +70,10 @@ test.describe('calls to the API', () => {
       message: 'x',
     });
     await page.goto('/?page=UnlockPasswordPage');
-    await page.getByRole('button', { name: 'Desbloquear senha' }).click();
+    await page
+      .locator('page-unlock-password')
+      .getByRole('button', { name: 'Desbloquear senha' })
+      .click();
     await expect(errorPage(page)).toContainText('OPS!');
     await expect(errorPage(page)).toContainText(
       'Ocorreu um erro ao efetuar o desbloqueio da senha.',
@@ -82,7 +91,10 @@ test.describe('calls to the API', () => {
       message: 'Usuário não autenticado.',
     });
     await page.goto('/?page=UnlockPasswordPage');
-    await page.getByRole('button', { name: 'Desbloquear senha' }).click();
+    await page
+      .locator('page-unlock-password')
+      .getByRole('button', { name: 'Desbloquear senha' })
+      .click();
     await expect(errorPage(page)).toContainText('Detalhe: "Usuário não autenticado."');
     await errorPage(page).getByRole('button', { name: 'OK' }).click();
     const browser = page.locator('.in-app-browser');
@@ -101,7 +113,10 @@ test.describe('calls to the API', () => {
       message: 'Acesso negado.',
     });
     await page.goto('/?page=UnlockPasswordPage');
-    await page.getByRole('button', { name: 'Desbloquear senha' }).click();
+    await page
+      .locator('page-unlock-password')
+      .getByRole('button', { name: 'Desbloquear senha' })
+      .click();
     await errorPage(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('page-unlock-password')).toBeVisible();
     await expect(page.locator('.in-app-browser')).toHaveCount(0);

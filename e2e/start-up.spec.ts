@@ -67,7 +67,10 @@ test.describe('start-up as a phone', () => {
       userSession: devSettings.devSessionToken,
     });
     await page.goto('/?platform=android&page=UnlockPasswordPage');
-    await page.getByRole('button', { name: 'Desbloquear senha' }).click();
+    await page
+      .locator('page-unlock-password')
+      .getByRole('button', { name: 'Desbloquear senha' })
+      .click();
     await expect(page.locator('page-information-success')).toBeVisible();
     const [unlock] = await new StandInControl(baseURL!).requests('/unlock/account');
     expect(unlock?.headers['x-access-token']).toBe(devSettings.devSessionToken);
