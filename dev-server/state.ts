@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import devSettings from '../config/dev-settings.json';
-import { MAIN_USER, seed, type SeedDevice } from './seed';
+import { MAIN_USER, seed, type SeedDevice, type SeedGroup } from './seed';
 
 const seedDevices: Record<string, SeedDevice[]> = seed.devices;
 
@@ -53,14 +53,8 @@ export interface Person {
   vpnPassUntil: string | null;
 }
 
-export interface ManagedGroup {
-  identificator: number;
-  name: string;
-  type: number;
-  manager: string;
-  username: string;
-  members: string[];
-}
+/** A managed group: department or contract, as the seed gives it. */
+export type ManagedGroup = SeedGroup;
 
 export interface ServiceAccount {
   identificator: number;
