@@ -19,6 +19,11 @@ const pluginImports = {
       group: ['@capacitor/*', '@aparajita/*', '@capacitor-community/*'],
       message: 'Use the platform services in src/app/platform instead of a plugin.',
     },
+    {
+      group: ['**/app.pages'],
+      message:
+        "Open pages by name through NavigationService; only the app's providers load the registry.",
+    },
   ],
 };
 
@@ -56,6 +61,11 @@ module.exports = tseslint.config(
   {
     files: ['src/app/platform/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The one place that hands the page registry to the navigation service.
+    files: ['src/app/app.config.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: pluginImports.paths }] },
   },
   {
     files: ['**/*.html'],

@@ -7,7 +7,7 @@ const POLICY = 'CodigoEtica_ZELTO_062016.pdf';
 
 /**
  * Nothing in the app opens the PDF viewer with a document, so the test pushes it through the
- * development build's debugging hooks, reusing the class of a viewer opened by `?page=`.
+ * development build's debugging hooks, from the navigation service of a viewer opened by `?page=`.
  */
 async function openViewer(page: Page, pdfSource: string) {
   await page.goto('/?page=PdfViewerPage');
@@ -17,14 +17,9 @@ async function openViewer(page: Page, pdfSource: string) {
   await page.evaluate(async (source) => {
     const debug = (window as unknown as { ng: { getComponent(e: Element): unknown } }).ng;
     const viewer = debug.getComponent(document.querySelector('page-pdf-viewer')!) as {
-      constructor: unknown;
-      nav: { push(entry: unknown, params: unknown): Promise<boolean> };
+      nav: { push(page: string, params: unknown): Promise<boolean> };
     };
-    const component = viewer.constructor;
-    await viewer.nav.push(
-      { name: 'PdfViewerPage', load: async () => component },
-      { displayData: { pdfSource: source } },
-    );
+    await viewer.nav.push('PdfViewerPage', { displayData: { pdfSource: source } });
   }, pdfSource);
   return page.locator('page-pdf-viewer').last();
 }

@@ -7,6 +7,7 @@ import {
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { providePageRegistry } from './app.pages';
 import { providePlatform } from './platform/platform.providers';
 
 /** Key files are fetched from ./assets/i18n/<language>.json; none ships and none is chosen. */
@@ -30,6 +31,7 @@ export const applicationConfig: ApplicationConfig = {
       useSetInputAPI: true,
     }),
     providePlatform(),
+    providePageRegistry(),
     provideTranslateService({ loader: createTranslateLoader() }),
   ],
 };

@@ -1,23 +1,17 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
+import { PAGE_REGISTRY, PageEntry, PageName, PageRegistry } from './page-names';
 
-/** A page the app can open by class; pages outside the start road are loaded on first use. */
-export interface PageEntry {
-  readonly name: string;
-  load(): Promise<Type<unknown>>;
-  /** Navigation parameters every opening gets. */
-  readonly params?: Record<string, unknown>;
-}
-
-const page = (name: string, load: () => Promise<Type<unknown>>): PageEntry => ({ name, load });
+const page = (name: PageName, load: () => Promise<Type<unknown>>): PageEntry => ({ name, load });
 
 /** Stands in for a page that is not in the app yet. */
-const notYetBuilt = (name: string, withHeader = true): PageEntry => ({
+const notYetBuilt = (name: PageName, withHeader = true): PageEntry => ({
   name,
   load: () => import('./pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage),
   params: { pageName: name, withHeader },
 });
 
-export const PAGES = {
+/** The page registry: the only module that knows where each page's code is. */
+export const PAGES: PageRegistry = {
   HomePage: page('HomePage', () => import('./pages/home/home.page').then((m) => m.HomePage)),
   BemVindoPage: page('BemVindoPage', () =>
     import('./pages/bem-vindo/bem-vindo.page').then((m) => m.BemVindoPage),
@@ -80,12 +74,10 @@ export const PAGES = {
   HomeDashPage: notYetBuilt('HomeDashPage'),
   ResetContaServicoPage: notYetBuilt('ResetContaServicoPage'),
   ManagementDelegationPage: notYetBuilt('ManagementDelegationPage'),
-} satisfies Record<string, PageEntry>;
+};
 
-export type PageName = keyof typeof PAGES;
-
-export function isPageName(name: string): name is PageName {
-  return Object.prototype.hasOwnProperty.call(PAGES, name);
+export function providePageRegistry(): Provider {
+  return { provide: PAGE_REGISTRY, useValue: PAGES };
 }
 
 /** The registry of route names: a name, a URL segment, and the page it opens. */

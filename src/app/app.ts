@@ -15,7 +15,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { isPageName, PageEntry, PAGES } from './app.pages';
 import { appConfig } from './config/app-config';
 import { DEV_SETTINGS, ENV } from './config/env';
 import { AccessControlService } from './components/access-control/access-control.service';
@@ -23,6 +22,7 @@ import { DEVICE_SERVICES } from './platform/device';
 import { EventBus } from './platform/event-bus';
 import { BROWSER_SERVICES } from './platform/in-app-browser';
 import { KEY_VALUE_STORE, SESSION_STORE } from './platform/key-value-store';
+import { isPageName, PageName } from './page-names';
 import { UPDATE_ALERT_TITLE, updateAlertMessage, updateIsOffered } from './model/app-version';
 import { isFlagSet } from './model/flags';
 import { canReleaseVpn, menuShowsManagerEntries } from './model/roles';
@@ -155,17 +155,17 @@ export class MyApp implements AfterViewInit {
     }
 
     if (!isFlagSet(bemVindo)) {
-      await this.nav.setRoot(PAGES.BemVindoPage);
+      await this.nav.setRoot('BemVindoPage');
     } else if (!isFlagSet(nam)) {
       this.nam.authNam(() => {
         void this.nav
-          .setRoot(PAGES.ConfUserInicialPage, { initView: true })
+          .setRoot('ConfUserInicialPage', { initView: true })
           .then(() => this.device.hideSplash());
       });
     } else if (!isFlagSet(configUser)) {
-      await this.nav.setRoot(PAGES.ConfUserInicialPage);
+      await this.nav.setRoot('ConfUserInicialPage');
     } else {
-      const routed = this.nav.setRoot(PAGES.LoginPage);
+      const routed = this.nav.setRoot('LoginPage');
       this.loadDadosUsuario();
       await routed;
     }
@@ -175,11 +175,11 @@ export class MyApp implements AfterViewInit {
   /** In a desktop or mobile web browser: no sign-in, the development session, the home page. */
   async startDevOnly(): Promise<void> {
     void this.device.hideSplash();
-    void this.nav.setRoot(PAGES.ResetContaServicoListPage);
+    void this.nav.setRoot('ResetContaServicoListPage');
     const token = DEV_SETTINGS.devSessionToken;
     await this.store.set(appConfig.userSessionKey, token);
     await this.session.set(appConfig.userSessionKey, token);
-    await this.nav.setRoot(PAGES.HomePage);
+    await this.nav.setRoot('HomePage');
     await this.openRequestedPage();
   }
 
@@ -247,39 +247,39 @@ export class MyApp implements AfterViewInit {
   }
 
   goToManageDevices(): void {
-    void this.nav.push(PAGES.ManageDevicesPage);
+    void this.nav.push('ManageDevicesPage');
   }
 
   gotToHomePage(): void {
-    this.withIndicator(() => this.nav.setRoot(PAGES.HomePage));
+    this.withIndicator(() => this.nav.setRoot('HomePage'));
   }
 
   gotToChangePasswordPage(): void {
-    this.withIndicator(() => this.nav.push(PAGES.ChangePasswordPage));
+    this.withIndicator(() => this.nav.push('ChangePasswordPage'));
   }
 
   gotToUnlockPasswordPage(): void {
-    this.withIndicator(() => this.nav.push(PAGES.UnlockPasswordPage));
+    this.withIndicator(() => this.nav.push('UnlockPasswordPage'));
   }
 
   gotToResetPasswordGroupsPage(): void {
-    this.withIndicator(() => this.nav.push(PAGES.ResetPasswordGroupsPage));
+    this.withIndicator(() => this.nav.push('ResetPasswordGroupsPage'));
   }
 
   gotToVpnPage(): void {
-    this.withIndicator(() => this.nav.push(PAGES.VpnPage));
+    this.withIndicator(() => this.nav.push('VpnPage'));
   }
 
   gotToChangePinPage(): void {
-    this.withIndicator(() => this.nav.push(PAGES.ChangePinPage));
+    this.withIndicator(() => this.nav.push('ChangePinPage'));
   }
 
   gotToResetContaServicoListPage(): void {
-    this.withIndicator(() => this.nav.push(PAGES.ResetContaServicoListPage));
+    this.withIndicator(() => this.nav.push('ResetContaServicoListPage'));
   }
 
   gotToOtpWelcomePage(): void {
-    this.withIndicator(() => this.nav.push(PAGES.OtpWelcomePage));
+    this.withIndicator(() => this.nav.push('OtpWelcomePage'));
   }
 
   /** The OTP pages: their home once the introduction was passed, the introduction otherwise. */
@@ -287,18 +287,18 @@ export class MyApp implements AfterViewInit {
     void this.loading.showLoading();
     const passed = await this.store.get('OTP').catch(() => null);
     void this.loading.hideLoading();
-    await this.nav.push(passed === true ? PAGES.OtpHomePage : PAGES.OtpWelcomePage);
+    await this.nav.push(passed === true ? 'OtpHomePage' : 'OtpWelcomePage');
   }
 
   gotToHomeDashboard(): void {
-    this.withIndicator(() => this.nav.push(PAGES.HomeDashPage));
+    this.withIndicator(() => this.nav.push('HomeDashPage'));
   }
 
   gotToReceveidPage(): void {
-    this.withIndicator(() => this.nav.push(PAGES.ReceivedDelegationsPage));
+    this.withIndicator(() => this.nav.push('ReceivedDelegationsPage'));
   }
 
-  openPage(entry: { page: PageEntry }): void {
+  openPage(entry: { page: PageName }): void {
     void this.nav.setRoot(entry.page);
   }
 
@@ -351,7 +351,6 @@ export class MyApp implements AfterViewInit {
     if (!DEV_SETTINGS.allowPageParameter) return;
     const name = new URLSearchParams(globalThis.location?.search ?? '').get('page');
     if (!name || !isPageName(name)) return;
-    const page: PageEntry = PAGES[name];
-    await this.nav.setRoot(page);
+    await this.nav.setRoot(name);
   }
 }

@@ -20,7 +20,6 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
-import { PAGES } from '../../app.pages';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { ResponseDTO } from '../../model/response.dto';
 import { NamServiceProvider } from '../../providers/nam/nam-service.provider';
@@ -112,7 +111,7 @@ export class BemVindoPage implements AfterViewInit {
   /** "PULAR" and "CONTINUAR": the welcome is passed; the sign-in road leads to the wizard. */
   abrirTelaNAM(): void {
     this.store.set('BEM_VINDO', true).catch(() => undefined);
-    this.nam.authNam(() => void this.nav.setRoot(PAGES.ConfUserInicialPage, { initView: true }));
+    this.nam.authNam(() => void this.nav.setRoot('ConfUserInicialPage', { initView: true }));
   }
 
   // Operations that no control of the screen uses.

@@ -8,7 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PAGES } from '../../app.pages';
 import { InfoSuccess, failureInfo } from '../../model/info';
 import { GeneralCharacterValidator } from '../../providers/character-validator/general-character-validator';
 import { LetterCharacterValidator } from '../../providers/character-validator/letter-character-validator';
@@ -154,7 +153,7 @@ export class ChangePasswordPage implements OnInit {
         this.sending = false;
         void this.loading.hideLoading();
         const info: InfoSuccess = { title: TITLE, message: 'Senha foi alterada com sucesso!' };
-        void this.nav.push(PAGES.InformationSuccessPage, { info });
+        void this.nav.push('InformationSuccessPage', { info });
       },
       error: (failure: unknown) => {
         this.sending = false;
@@ -162,7 +161,7 @@ export class ChangePasswordPage implements OnInit {
         const info = failureInfo(TITLE, 'Ocorreu um erro ao efetuar a troca da senha.', failure, {
           withStatus: false,
         });
-        void this.nav.push(PAGES.InformationErrorPage, { info });
+        void this.nav.push('InformationErrorPage', { info });
       },
     });
   }

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { PAGES } from '../../app.pages';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/key-value-store';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
@@ -67,7 +66,7 @@ describe('ChangePinPage', () => {
     release();
     await done;
     expect(await store.get('app.userInfo.pin')).toBe('2468');
-    expect(push).toHaveBeenCalledWith(PAGES.InformationSuccessPage, {
+    expect(push).toHaveBeenCalledWith('InformationSuccessPage', {
       info: { title: 'ALTERAR PIN', message: 'PIN alterado com sucesso!' },
     });
   });
@@ -77,7 +76,7 @@ describe('ChangePinPage', () => {
     page.user.pin.set('2468');
     await page.newPIN();
     expect(push).toHaveBeenCalledOnce();
-    expect(push).toHaveBeenCalledWith(PAGES.InformationErrorPage, {
+    expect(push).toHaveBeenCalledWith('InformationErrorPage', {
       info: {
         title: 'ALTERAR PIN',
         message: 'Ocorreu um erro ao alterar o PIN.',

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PAGES } from '../../app.pages';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { InfoError, InfoSuccess } from '../../model/info';
 import {
@@ -91,12 +90,12 @@ export class ChangePinPage {
         message: 'Ocorreu um erro ao alterar o PIN.',
         detail: errorText(failure),
       };
-      await this.nav.push(PAGES.InformationErrorPage, { info });
+      await this.nav.push('InformationErrorPage', { info });
       return;
     }
     void this.loading.hideLoading();
     const info: InfoSuccess = { title: TITLE, message: 'PIN alterado com sucesso!' };
-    await this.nav.push(PAGES.InformationSuccessPage, { info });
+    await this.nav.push('InformationSuccessPage', { info });
   }
 
   private async alert(message: string): Promise<void> {

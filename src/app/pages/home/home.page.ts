@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { PageEntry, PAGES } from '../../app.pages';
+import { PageName } from '../../page-names';
 import { EventBus } from '../../platform/event-bus';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { isTrueOrOne } from '../../model/flags';
@@ -63,19 +63,19 @@ export class HomePage {
   // The cards.
 
   goChangePassword(): void {
-    this.open(PAGES.ChangePasswordPage);
+    this.open('ChangePasswordPage');
   }
 
   goUnlockPasswordPage(): void {
-    this.open(PAGES.UnlockPasswordPage);
+    this.open('UnlockPasswordPage');
   }
 
   gotToVPNPage(): void {
-    this.open(PAGES.VpnPage);
+    this.open('VpnPage');
   }
 
   gotToResetPasswordGroupsPage(): void {
-    this.open(PAGES.ResetPasswordGroupsPage);
+    this.open('ResetPasswordGroupsPage');
   }
 
   // Further destinations that no card offers.
@@ -84,55 +84,55 @@ export class HomePage {
     void this.loading.showLoading();
     const passed = await this.store.get('OTP').catch(() => null);
     void this.loading.hideLoading();
-    await this.nav.push(isTrueOrOne(passed) ? PAGES.OtpHomePage : PAGES.OtpWelcomePage);
+    await this.nav.push(isTrueOrOne(passed) ? 'OtpHomePage' : 'OtpWelcomePage');
   }
 
   goResetPassword(): void {
-    this.open(PAGES.ResetPasswordGroupsPage);
+    this.open('ResetPasswordGroupsPage');
   }
 
   goResetPasswordService(): void {
-    this.open(PAGES.ResetContaServicoPage);
+    this.open('ResetContaServicoPage');
   }
 
   gotToResetContaServicoListPage(): void {
-    this.open(PAGES.ResetContaServicoListPage);
+    this.open('ResetContaServicoListPage');
   }
 
   gotToChangePinPage(): void {
-    this.open(PAGES.ChangePinPage);
+    this.open('ChangePinPage');
   }
 
   gotToOtpWelcomePage(): void {
-    this.open(PAGES.OtpWelcomePage);
+    this.open('OtpWelcomePage');
   }
 
   gotToChangePasswordPage(): void {
-    this.open(PAGES.ChangePasswordPage);
+    this.open('ChangePasswordPage');
   }
 
   gotToUnlockPasswordPage(): void {
-    this.open(PAGES.UnlockPasswordPage);
+    this.open('UnlockPasswordPage');
   }
 
   gotToDashHomePage(): void {
-    this.open(PAGES.HomeDashPage);
+    this.open('HomeDashPage');
   }
 
   goManagementDelegationPage(): void {
-    this.open(PAGES.ManagementDelegationPage);
+    this.open('ManagementDelegationPage');
   }
 
   goReceivedDelegationsPage(): void {
-    this.open(PAGES.ReceivedDelegationsPage);
+    this.open('ReceivedDelegationsPage');
   }
 
   gotToHomePage(): void {
-    this.open(PAGES.HomePage);
+    this.open('HomePage');
   }
 
   // The indicator only flashes: the push is started, not waited for.
-  private open(page: PageEntry): void {
+  private open(page: PageName): void {
     void this.loading.showLoading();
     void this.nav.push(page);
     void this.loading.hideLoading();

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { of } from 'rxjs';
-import { PageEntry } from '../../app.pages';
+import { PageName } from '../../page-names';
 import { EventBus } from '../../platform/event-bus';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/key-value-store';
 import { LoadingService } from '../../providers/util/loading.service';
@@ -23,7 +23,7 @@ describe('HomePage', () => {
         { provide: KEY_VALUE_STORE, useValue: kv },
         {
           provide: NavigationService,
-          useValue: { push: async (page: PageEntry) => (pushed.push(page.name), true) },
+          useValue: { push: async (page: PageName) => (pushed.push(page), true) },
         },
         {
           provide: LoadingService,

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PAGES } from '../../app.pages';
 import { InfoError } from '../../model/info';
 import { serverMessage } from '../../model/rest-failure';
 import { NamServiceProvider } from '../../providers/nam/nam-service.provider';
@@ -47,7 +46,7 @@ export class InformationErrorPage {
 
   close(): void {
     if (this.infoError().detail?.includes(NOT_AUTHENTICATED)) {
-      this.nam.authNam(() => void this.nav.setRoot(PAGES.HomePage));
+      this.nam.authNam(() => void this.nav.setRoot('HomePage'));
     }
     void this.nav.pop();
   }

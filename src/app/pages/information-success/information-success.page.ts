@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PAGES } from '../../app.pages';
 import { InfoSuccess } from '../../model/info';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { MenuPage } from '../menu/menu.page';
@@ -28,6 +27,6 @@ export class InformationSuccessPage {
 
   close(): void {
     if (this.gotoHome() === false) void this.nav.pop();
-    else void this.nav.setRoot(PAGES.HomePage);
+    else void this.nav.setRoot('HomePage');
   }
 }

@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { PAGES } from '../../app.pages';
 import { DEVICE_SERVICES } from '../../platform/device';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { isDeviceActive } from '../../model/device.dto';
@@ -87,7 +86,7 @@ export class LoginPage {
         void this.loading.hideLoading();
         const active = isDeviceActive(reply?.result);
         this.deviceLiberado.set(active);
-        if (active && samePin(stored, typed)) void this.nav.setRoot(PAGES.HomePage);
+        if (active && samePin(stored, typed)) void this.nav.setRoot('HomePage');
         else void this.exibirMsgToast(WRONG_PIN_OR_DEVICE);
       },
       error: (failure: unknown) => {
@@ -95,7 +94,7 @@ export class LoginPage {
         if (isSessionExpired(failure)) {
           // Signing in again must lead back here: the PIN and the device are still unchecked.
           void this.exibirMsgToast(failureDetail(failure, false), 3000);
-          this.nam.authNam(() => void this.nav.setRoot(PAGES.LoginPage));
+          this.nam.authNam(() => void this.nav.setRoot('LoginPage'));
           return;
         }
         const info = failureInfo(
@@ -104,7 +103,7 @@ export class LoginPage {
           failure,
           { asJson: false },
         );
-        void this.nav.push(PAGES.InformationErrorPage, { info });
+        void this.nav.push('InformationErrorPage', { info });
       },
     });
   }

@@ -10,7 +10,6 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Observable } from 'rxjs';
-import { PAGES } from '../../app.pages';
 import { DEVICE_SERVICES } from '../../platform/device';
 import { DeviceDTO, deviceStatusLabel } from '../../model/device.dto';
 import { InfoSuccess, failureInfo } from '../../model/info';
@@ -160,12 +159,12 @@ export class ManageDevicesPage {
       next: () => {
         void this.loading.hideLoading();
         const info: InfoSuccess = { title: TITLE, message: ACTIONS[action].done };
-        void this.nav.push(PAGES.InformationSuccessPage, { info });
+        void this.nav.push('InformationSuccessPage', { info });
       },
       error: (failure: unknown) => {
         void this.loading.hideLoading();
         const info = failureInfo(TITLE, ACTIONS[action].failed, failure);
-        void this.nav.push(PAGES.InformationErrorPage, { info });
+        void this.nav.push('InformationErrorPage', { info });
       },
     });
   }

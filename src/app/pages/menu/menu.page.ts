@@ -17,7 +17,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { logIn, menu, notifications } from 'ionicons/icons';
-import { PAGES } from '../../app.pages';
 import { MyApp } from '../../app';
 import { appConfig } from '../../config/app-config';
 import { EventBus } from '../../platform/event-bus';
@@ -102,7 +101,7 @@ export class MenuPage implements OnInit, OnDestroy {
   }
 
   async propoverNotification(event: Event): Promise<void> {
-    const component = await PAGES.PropoverNotificationPage.load();
+    const component = await this.nav.component('PropoverNotificationPage');
     const popover = await this.popovers.create({ component, event });
     await popover.present();
   }
@@ -113,7 +112,7 @@ export class MenuPage implements OnInit, OnDestroy {
     this.shell.menuDelegation.set(false);
     for (const key of DELEGATION_KEYS) void this.store.remove(key);
     void this.loading.hideLoading();
-    await this.nav.setRoot(PAGES.ReceivedDelegationsPage);
+    await this.nav.setRoot('ReceivedDelegationsPage');
   }
 
   getNotifications(): void {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@ang
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { PAGES } from '../../app.pages';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { RestService } from '../../services/rest/rest.service';
 
@@ -44,6 +43,6 @@ export class PropoverNotificationPage implements OnInit {
   }
 
   whatKindNotificationForPath(kind: unknown): void {
-    if (kind === 2) void this.nav.push(PAGES.ReceivedDelegationsPage);
+    if (kind === 2) void this.nav.push('ReceivedDelegationsPage');
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
-import { PageEntry } from '../../app.pages';
+import { PageName } from '../../page-names';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { RestService } from '../../services/rest/rest.service';
 import { PropoverNotificationPage } from './propover-notification.page';
@@ -12,7 +12,7 @@ function panelWith(reply: Observable<unknown>) {
       { provide: RestService, useValue: { getNotification: () => reply } },
       {
         provide: NavigationService,
-        useValue: { push: async (page: PageEntry) => (pushed.push(page.name), true) },
+        useValue: { push: async (page: PageName) => (pushed.push(page), true) },
       },
     ],
   });

@@ -15,8 +15,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { PAGES } from '../../app.pages';
 import { SettingsRecord, SettingsStore } from '../../providers/settings/settings.store';
+import { PageName } from '../../page-names';
 import { NavigationService } from '../../providers/util/navigation.service';
 
 /** Controls of each form, by the keys of the settings record they edit. */
@@ -57,7 +57,7 @@ export class SettingsPage {
   readonly formPage = signal<string>('main');
   readonly titleKey = signal('SETTINGS_TITLE');
   readonly profileSettings = { page: 'profile', pageTitleKey: 'SETTINGS_PAGE_PROFILE' };
-  readonly subSettings = PAGES.SettingsPage;
+  readonly subSettings: PageName = 'SettingsPage';
   readonly settingsReady = signal(false);
   readonly form = signal(new FormGroup<Record<string, FormControl<unknown>>>({}));
   options: SettingsRecord = {};

@@ -5,7 +5,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PAGES } from '../../app.pages';
 import { WEB_STORAGE } from '../../platform/web-storage';
 import { NavigationService } from '../../providers/util/navigation.service';
 
@@ -36,6 +35,6 @@ export class TermosUsoPage {
 
   abrirLoginPage(): Promise<boolean> {
     this.webStorage.setItem('TERMOS_ACEITOS', 'true');
-    return this.nav.setRoot(PAGES.LoginPage);
+    return this.nav.setRoot('LoginPage');
   }
 }

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PAGES } from '../../app.pages';
 import { appConfig } from '../../config/app-config';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { InfoSuccess, failureInfo } from '../../model/info';
@@ -44,7 +43,7 @@ export class UnlockPasswordPage {
         this.sending = false;
         void this.loading.hideLoading();
         const info: InfoSuccess = { title: TITLE, message: 'Senha foi desbloqueada com sucesso!' };
-        void this.nav.push(PAGES.InformationSuccessPage, { info });
+        void this.nav.push('InformationSuccessPage', { info });
       },
       error: (failure: unknown) => {
         this.sending = false;
@@ -54,7 +53,7 @@ export class UnlockPasswordPage {
           'Ocorreu um erro ao efetuar o desbloqueio da senha.',
           failure,
         );
-        void this.nav.push(PAGES.InformationErrorPage, { info });
+        void this.nav.push('InformationErrorPage', { info });
       },
     });
   }

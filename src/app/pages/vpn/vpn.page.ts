@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { PAGES } from '../../app.pages';
 import { RingTimerComponent } from '../../components/ring-timer/ring-timer.component';
 import { failureInfo } from '../../model/info';
 import { escapeHtml } from '../../providers/util/html-text';
@@ -53,7 +52,7 @@ export class VpnPage {
         this.sending = false;
         void this.loading.hideLoading();
         const info = failureInfo(TITLE, 'Ocorreu um erro ao liberar a VPN.', failure);
-        void this.nav.push(PAGES.InformationErrorPage, { info });
+        void this.nav.push('InformationErrorPage', { info });
       },
     });
   }

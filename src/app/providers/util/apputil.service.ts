@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { PageEntry, PAGES } from '../../app.pages';
+import { PageName } from '../../page-names';
 import { BROWSER_SERVICES } from '../../platform/in-app-browser';
 import { NavigationService, NavParams } from './navigation.service';
 import { ToastService } from './toast.service';
@@ -15,17 +15,17 @@ export class ApputilService {
     this.browser.openInApp(url, { location: true });
   }
 
-  pushPage(page: PageEntry, params?: NavParams): Promise<boolean> {
+  pushPage(page: PageName, params?: NavParams): Promise<boolean> {
     return this.nav.push(page, params).catch(() => false);
   }
 
-  async pushPageAuth(page: PageEntry, params?: NavParams): Promise<boolean> {
+  async pushPageAuth(page: PageName, params?: NavParams): Promise<boolean> {
     const shown = await this.pushPage(page, params);
     if (!shown) await this.askToSignIn();
     return shown;
   }
 
-  async openPage(page: PageEntry, params?: NavParams): Promise<boolean> {
+  async openPage(page: PageName, params?: NavParams): Promise<boolean> {
     const shown = await this.nav.setRoot(page, params).catch(() => false);
     if (!shown) await this.askToSignIn();
     return shown;
@@ -33,6 +33,6 @@ export class ApputilService {
 
   private async askToSignIn(): Promise<void> {
     void this.toast.create('Você precisar se autenticar para acessar essa página!');
-    await this.nav.push(PAGES.LoginPage);
+    await this.nav.push('LoginPage');
   }
 }

@@ -1,6 +1,6 @@
-import { Injectable, Type } from '@angular/core';
+import { inject, Injectable, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { PageEntry } from '../../app.pages';
+import { PAGE_REGISTRY, PageEntry, PageName } from '../../page-names';
 
 export type NavParams = Record<string, unknown>;
 
@@ -10,6 +10,7 @@ export type NavParams = Record<string, unknown>;
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
+  private readonly pages = inject(PAGE_REGISTRY);
   private nav?: IonNav;
   private attached!: (nav: IonNav) => void;
   private readonly ready = new Promise<IonNav>((resolve) => (this.attached = resolve));
@@ -21,14 +22,17 @@ export class NavigationService {
   }
 
   /** Replaces the whole stack by the page. */
-  setRoot(page: PageEntry, params?: NavParams): Promise<boolean> {
-    return this.change(page, (nav, component) =>
-      nav.setRoot(component, withDefaults(page, params)),
-    );
+  setRoot(page: PageName, params?: NavParams): Promise<boolean> {
+    return this.change(page, params, (nav, component, all) => nav.setRoot(component, all));
   }
 
-  push(page: PageEntry, params?: NavParams): Promise<boolean> {
-    return this.change(page, (nav, component) => nav.push(component, withDefaults(page, params)));
+  push(page: PageName, params?: NavParams): Promise<boolean> {
+    return this.change(page, params, (nav, component, all) => nav.push(component, all));
+  }
+
+  /** A page's component, for showing it as a modal or a popover. */
+  component(page: PageName): Promise<Type<unknown>> {
+    return this.pages[page].load();
   }
 
   pop(): Promise<boolean> {
@@ -52,11 +56,13 @@ export class NavigationService {
   }
 
   private change(
-    page: PageEntry,
-    apply: (nav: IonNav, component: Type<unknown>) => Promise<boolean>,
+    name: PageName,
+    params: NavParams | undefined,
+    apply: (nav: IonNav, component: Type<unknown>, params?: NavParams) => Promise<boolean>,
   ): Promise<boolean> {
+    const page = this.pages[name];
     const component = page.load(); // start fetching the page's code at once
-    return this.enqueue(async (nav) => apply(nav, await component));
+    return this.enqueue(async (nav) => apply(nav, await component, withDefaults(page, params)));
   }
 
   private enqueue(work: (nav: IonNav) => Promise<boolean>): Promise<boolean> {

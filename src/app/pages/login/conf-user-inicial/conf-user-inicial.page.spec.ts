@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { of } from 'rxjs';
-import { PAGES } from '../../../app.pages';
 import { BIOMETRICS } from '../../../platform/biometrics';
 import { DEVICE_SERVICES } from '../../../platform/device';
 import { BROWSER_SERVICES } from '../../../platform/in-app-browser';
@@ -78,7 +77,7 @@ describe('ConfUserInicialPage PIN step', () => {
     await page.cadPinLogin();
     expect(addDevice).not.toHaveBeenCalled();
     expect(page.selectedIndex()).toBe(STEP.pin);
-    expect(push).toHaveBeenCalledWith(PAGES.InformationErrorPage, {
+    expect(push).toHaveBeenCalledWith('InformationErrorPage', {
       info: {
         title: 'CONFIGURAÇÃO INICIAL',
         message: 'Ocorreu um erro ao cadastrar o PIN.',

@@ -7,7 +7,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { PAGES } from '../../../app.pages';
 import { RingTimerComponent } from '../../../components/ring-timer/ring-timer.component';
 import { DEV_SETTINGS } from '../../../config/env';
 import { BiometryKind } from '../../../platform/biometrics';
@@ -252,7 +251,7 @@ export class ConfUserInicialPage {
     } catch (failure) {
       void this.loading.hideLoading();
       const detail = failure instanceof Error ? failure.message : String(failure ?? '');
-      void this.nav.push(PAGES.InformationErrorPage, {
+      void this.nav.push('InformationErrorPage', {
         info: {
           title: WIZARD_TITLE,
           message: 'Ocorreu um erro ao cadastrar o PIN.',
@@ -268,7 +267,7 @@ export class ConfUserInicialPage {
         const ending = endingFor(reply?.result);
         if (ending === undefined) {
           // Locked, or a status the app does not know: the device cannot be used, no success.
-          void this.nav.push(PAGES.InformationErrorPage, {
+          void this.nav.push('InformationErrorPage', {
             info: {
               title: WIZARD_TITLE,
               message: 'Ocorreu um erro ao cadastrar o seu dispositivo.',
@@ -356,7 +355,7 @@ export class ConfUserInicialPage {
   }
 
   nextAparelhoAtivado(): Promise<boolean> {
-    return this.nav.setRoot(PAGES.LoginPage);
+    return this.nav.setRoot('LoginPage');
   }
 
   nextTudoCerto(): void {
@@ -410,7 +409,7 @@ export class ConfUserInicialPage {
 
   private async finish(): Promise<void> {
     await this.store.set('CONFIG_USER', true).catch(() => undefined);
-    await this.nav.setRoot(PAGES.LoginPage);
+    await this.nav.setRoot('LoginPage');
   }
 
   /**
@@ -425,12 +424,12 @@ export class ConfUserInicialPage {
   }
 
   private signInAgain(): void {
-    this.nam.authNam(() => void this.nav.setRoot(PAGES.ConfUserInicialPage));
+    this.nam.authNam(() => void this.nav.setRoot('ConfUserInicialPage'));
   }
 
   private showError(failure: unknown, message: string, asJson: boolean): Promise<boolean> {
     const info = failureInfo(WIZARD_TITLE, message, failure, { asJson });
-    return this.nav.push(PAGES.InformationErrorPage, { info });
+    return this.nav.push('InformationErrorPage', { info });
   }
 
   private async plainDialog(message: string): Promise<void> {

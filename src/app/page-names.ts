@@ -1,0 +1,50 @@
+import { InjectionToken, Type } from '@angular/core';
+
+/** Every page the app can open by name. The registry (`app.pages.ts`) maps each to its code. */
+export const PAGE_NAMES = [
+  'HomePage',
+  'BemVindoPage',
+  'ConfUserInicialPage',
+  'LoginPage',
+  'TermosUsoPage',
+  'PdfViewerPage',
+  'ChangePinPage',
+  'ManageDevicesPage',
+  'ReceivedDelegationsPage',
+  'ResetContaServicoListPage',
+  'InformationSuccessPage',
+  'InformationErrorPage',
+  'UnlockPasswordPage',
+  'ChangePasswordPage',
+  'VpnPage',
+  'PropoverNotificationPage',
+  'FaqPage',
+  'ExpandableePage',
+  'TeamPage',
+  'SignupPage',
+  'SettingsPage',
+  'ResetPasswordGroupsPage',
+  'OtpWelcomePage',
+  'OtpHomePage',
+  'HomeDashPage',
+  'ResetContaServicoPage',
+  'ManagementDelegationPage',
+] as const;
+
+export type PageName = (typeof PAGE_NAMES)[number];
+
+export function isPageName(name: string): name is PageName {
+  return (PAGE_NAMES as readonly string[]).includes(name);
+}
+
+/** A page's code, loaded on first use, with the navigation parameters every opening gets. */
+export interface PageEntry {
+  readonly name: PageName;
+  load(): Promise<Type<unknown>>;
+  readonly params?: Record<string, unknown>;
+}
+
+export type PageRegistry = Readonly<Record<PageName, PageEntry>>;
+
+/** The page registry, provided by the app so that pages never import it. */
+export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('PAGE_REGISTRY');
