@@ -18,7 +18,6 @@ export class LocalTextStorage implements TextStorage {
 
 const DATABASE = 'nomira-keystore';
 const TABLE = 'keys';
-const KEY_NAME = 'key-value-store';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -34,6 +33,9 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 export class IndexedDbKeyProvider implements EncryptionKeyProvider {
   private pending?: Promise<CryptoKey>;
 
+  /** `keyName` tells apart the keys of separate stores (the key-value store, the OTP table). */
+  constructor(private readonly keyName = 'key-value-store') {}
+
   key(): Promise<CryptoKey> {
     this.pending ??= this.loadOrCreate();
     return this.pending;
@@ -44,10 +46,10 @@ export class IndexedDbKeyProvider implements EncryptionKeyProvider {
     open.onupgradeneeded = () => open.result.createObjectStore(TABLE);
     const db = await request(open);
     try {
-      const found = await request(db.transaction(TABLE).objectStore(TABLE).get(KEY_NAME));
+      const found = await request(db.transaction(TABLE).objectStore(TABLE).get(this.keyName));
       if (found instanceof CryptoKey) return found;
       const key = await generateStoreKey();
-      await request(db.transaction(TABLE, 'readwrite').objectStore(TABLE).put(key, KEY_NAME));
+      await request(db.transaction(TABLE, 'readwrite').objectStore(TABLE).put(key, this.keyName));
       return key;
     } finally {
       db.close();

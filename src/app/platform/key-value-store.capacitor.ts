@@ -16,11 +16,12 @@ export class PreferencesTextStorage implements TextStorage {
   }
 }
 
-const KEY_NAME = 'nomira-key-value-store';
-
 /** Keeps the store's key in the Keychain (iOS) or the Keystore-backed storage (Android). */
 export class SecureStorageKeyProvider implements EncryptionKeyProvider {
   private pending?: Promise<CryptoKey>;
+
+  /** `keyName` tells apart the keys of separate stores (the key-value store, the OTP table). */
+  constructor(private readonly keyName = 'nomira-key-value-store') {}
 
   key(): Promise<CryptoKey> {
     this.pending ??= this.loadOrCreate();
@@ -28,11 +29,11 @@ export class SecureStorageKeyProvider implements EncryptionKeyProvider {
   }
 
   private async loadOrCreate(): Promise<CryptoKey> {
-    let material = await SecureStorage.getItem(KEY_NAME);
+    let material = await SecureStorage.getItem(this.keyName);
     if (!material) {
       const bytes = crypto.getRandomValues(new Uint8Array(32));
       material = btoa(String.fromCharCode(...bytes));
-      await SecureStorage.setItem(KEY_NAME, material);
+      await SecureStorage.setItem(this.keyName, material);
     }
     const raw = Uint8Array.from(atob(material), (c) => c.charCodeAt(0));
     return crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
