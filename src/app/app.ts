@@ -7,7 +7,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -17,7 +16,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { appConfig } from './config/app-config';
 import { DEV_SETTINGS, ENV } from './config/env';
-import { AccessControlService } from './components/access-control/access-control.service';
 import { DEVICE_SERVICES } from './platform/device';
 import { EventBus } from './platform/event-bus';
 import { BROWSER_SERVICES } from './platform/in-app-browser';
@@ -26,12 +24,12 @@ import { isPageName, PageName } from './page-names';
 import { UPDATE_ALERT_TITLE, updateAlertMessage, updateIsOffered } from './model/app-version';
 import { isFlagSet } from './model/flags';
 import { canReleaseVpn, menuShowsManagerEntries } from './model/roles';
+import { profileFromResult, profileMail, USER_TOPIC } from './model/profile';
 import { UserProfile } from './model/user';
-import { NamServiceProvider } from './providers/nam/nam-service.provider';
+import { lazyService } from './providers/util/lazy-service';
 import { LoadingService } from './providers/util/loading.service';
 import { NavigationService } from './providers/util/navigation.service';
-import { RestService } from './services/rest/rest.service';
-import { profileFromResult, profileMail, USER_TOPIC } from './services/rest/user.service';
+import { OverlayControllers } from './providers/util/overlay-controllers';
 
 /** One entry of the side menu's list. */
 export interface MenuEntry {
@@ -97,12 +95,21 @@ export class MyApp implements AfterViewInit {
   private readonly session = inject(SESSION_STORE);
   private readonly events = inject(EventBus);
   private readonly nav = inject(NavigationService);
-  private readonly nam = inject(NamServiceProvider);
-  private readonly accessControl = inject(AccessControlService);
-  private readonly rest = inject(RestService);
   private readonly browser = inject(BROWSER_SERVICES);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly loading = inject(LoadingService);
+  // The API client and the sign-in road come with the first page that needs them.
+  private readonly rest = lazyService(() =>
+    import('./services/rest/rest.service').then((m) => m.RestService),
+  );
+  private readonly nam = lazyService(() =>
+    import('./providers/nam/nam-service.provider').then((m) => m.NamServiceProvider),
+  );
+  private readonly accessControl = lazyService(() =>
+    import('./components/access-control/access-control.service').then(
+      (m) => m.AccessControlService,
+    ),
+  );
   private readonly menu = inject(MenuController);
   private readonly navElement = viewChild.required(IonNav);
 
@@ -157,7 +164,7 @@ export class MyApp implements AfterViewInit {
     if (!isFlagSet(bemVindo)) {
       await this.nav.setRoot('BemVindoPage');
     } else if (!isFlagSet(nam)) {
-      this.nam.authNam(() => {
+      (await this.nam()).authNam(() => {
         void this.nav
           .setRoot('ConfUserInicialPage', { initView: true })
           .then(() => this.device.hideSplash());
@@ -203,7 +210,8 @@ export class MyApp implements AfterViewInit {
     }
     // The version request carries the session token, which the start routine copies first.
     await this.sessionCopied;
-    this.rest.getAppVersion().subscribe({
+    const rest = await this.rest().catch(() => undefined);
+    rest?.getAppVersion().subscribe({
       next: (reply) => {
         if (!updateIsOffered(installed, reply?.result)) return;
         this.url = this.device.kind === 'ios' ? ENV.UPDATE_APP_IOS : ENV.UPDATE_APP_ANDROID;
@@ -227,10 +235,14 @@ export class MyApp implements AfterViewInit {
 
   /** The profile for the side menu, when the PIN screen opens at start-up. */
   loadDadosUsuario(): void {
-    this.rest.getDadosUsuario().subscribe({
-      next: (reply) => this.userAuthLoadMenu.set(profileFromResult(reply?.result)),
-      error: () => undefined,
-    });
+    this.rest().then(
+      (rest) =>
+        rest.getDadosUsuario().subscribe({
+          next: (reply) => this.userAuthLoadMenu.set(profileFromResult(reply?.result)),
+          error: () => undefined,
+        }),
+      () => undefined,
+    );
   }
 
   // The side menu.
@@ -314,7 +326,9 @@ export class MyApp implements AfterViewInit {
   }
 
   private async offerUpdate(installed: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alert()
+    ).create({
       header: UPDATE_ALERT_TITLE,
       message: updateAlertMessage(installed),
       buttons: [
@@ -326,11 +340,17 @@ export class MyApp implements AfterViewInit {
   }
 
   private async startUp(): Promise<void> {
+    // An enrolled phone opens on the PIN screen: its code is fetched while the platform gets
+    // ready and the stored flags are read. Nothing is shown before the start routine routes.
+    if (this.device.kind !== 'web') this.nav.preload('LoginPage');
     await this.device.ready();
     this.device
       .uniqueId()
       .then((id) => {
-        this.accessControl.deviceId = id;
+        this.accessControl().then(
+          (service) => (service.deviceId = id),
+          () => undefined,
+        );
         return this.store.set('UUID', id);
       })
       .catch(() => undefined);

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { DEVICE_SERVICES } from '../../platform/device';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -15,6 +14,7 @@ import { isSessionExpired, NamServiceProvider } from '../../providers/nam/nam-se
 import { AppState } from '../../providers/util/app-state';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OverlayControllers } from '../../providers/util/overlay-controllers';
 import { ToastService } from '../../providers/util/toast.service';
 import { RestService } from '../../services/rest/rest.service';
 import { SecretFieldComponent } from '../../components/secret-field/secret-field.component';
@@ -50,7 +50,7 @@ export class LoginPage {
   private readonly rest = inject(RestService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly loading = inject(LoadingService);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavigationService);
   private readonly nam = inject(NamServiceProvider);
@@ -133,7 +133,9 @@ export class LoginPage {
   }
 
   async showLoading(): Promise<void> {
-    const loading = await this.loadingController.create({
+    const loading = await (
+      await this.overlays.loading()
+    ).create({
       message: 'Espere um momento...',
       duration: 500,
     });

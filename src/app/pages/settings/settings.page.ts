@@ -18,6 +18,7 @@ import { Subscription } from 'rxjs';
 import { SettingsRecord, SettingsStore } from '../../providers/settings/settings.store';
 import { PageName } from '../../page-names';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { provideTranslation } from '../../providers/util/translation';
 
 /** Controls of each form, by the keys of the settings record they edit. */
 const FORM_KEYS: Record<string, readonly string[]> = {
@@ -33,6 +34,7 @@ const FORM_KEYS: Record<string, readonly string[]> = {
   selector: 'page-settings',
   templateUrl: 'settings.page.html',
   styleUrl: 'settings.page.scss',
+  providers: [provideTranslation()],
   imports: [
     ReactiveFormsModule,
     TranslatePipe,

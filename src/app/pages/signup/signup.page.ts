@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { provideTranslation } from '../../providers/util/translation';
 
 export interface SignupAccount {
   name: string;
@@ -20,6 +21,7 @@ export interface SignupAccount {
   selector: 'page-signup',
   templateUrl: 'signup.page.html',
   styleUrl: '../settings/settings.page.scss',
+  providers: [provideTranslation()],
   imports: [
     FormsModule,
     TranslatePipe,

@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 import { AccessControlService } from '../../components/access-control/access-control.service';
 import { appConfig } from '../../config/app-config';
@@ -13,6 +12,7 @@ import { serverMessage } from '../../model/rest-failure';
 import { UserService } from '../../services/rest/user.service';
 import { textWithLineBreaks } from '../util/html-text';
 import { LoadingService } from '../util/loading.service';
+import { OverlayControllers } from '../util/overlay-controllers';
 import { ToastService } from '../util/toast.service';
 
 /** Why a sign-in failed: `message` goes into the alert, `detail` is kept for nobody to show. */
@@ -134,7 +134,7 @@ export class NamServiceProvider {
   private readonly userService = inject(UserService);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
 
   /** The access token of the current run; empty until its redirect gave one. */
   callbackValue = '';
@@ -242,7 +242,9 @@ export class NamServiceProvider {
     const message = isNamFailure(failure)
       ? failure.message
       : authenticationFailure(failure).message;
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alert()
+    ).create({
       header: NAM_TEXTS.alertTitle,
       message: alertMessage(message),
       backdropDismiss: false,

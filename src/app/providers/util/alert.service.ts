@@ -1,13 +1,14 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { escapeHtml } from './html-text';
+import { OverlayControllers } from './overlay-controllers';
 
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly controller = inject(AlertController);
+  private readonly controllers = inject(OverlayControllers);
 
   async presentAlert(title: string, subtitle: string): Promise<void> {
-    const alert = await this.controller.create({
+    const controller = await this.controllers.alert();
+    const alert = await controller.create({
       header: title,
       subHeader: subtitle,
       buttons: ['OK'],
@@ -24,20 +25,20 @@ export class AlertService {
     return new Promise((resolve) => {
       const answer = (value: boolean) => (alert: HTMLIonAlertElement) =>
         void alert.dismiss().then(() => resolve(value));
-      void this.controller
-        .create({
+      void (async () => {
+        const controller = await this.controllers.alert();
+        const alert = await controller.create({
           header: title,
           message: escapeHtml(message),
           backdropDismiss: false,
           buttons: [],
-        })
-        .then((alert) => {
-          alert.buttons = [
-            { text: 'Cancelar', role: 'cancel', handler: () => (answer(false)(alert), false) },
-            { text: 'Sim', handler: () => (answer(true)(alert), false) },
-          ];
-          return alert.present();
         });
+        alert.buttons = [
+          { text: 'Cancelar', role: 'cancel', handler: () => (answer(false)(alert), false) },
+          { text: 'Sim', handler: () => (answer(true)(alert), false) },
+        ];
+        await alert.present();
+      })();
     });
   }
 }

@@ -1,22 +1,27 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { escapeHtml } from './html-text';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { OverlayControllers } from './overlay-controllers';
 
 const DEFAULT_TEXT = 'Aguarde...';
 
 /**
  * The modal loading indicator. A hide dismisses every indicator shown before it, also one that
- * is still being created, so that no indicator is ever left on screen.
+ * is still being created, so that no indicator is ever left on screen. The indicator's code is
+ * fetched at the first show.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly controller = inject(LoadingController);
+  private readonly controllers = inject(OverlayControllers);
   private readonly shown = new Set<HTMLIonLoadingElement>();
   private generation = 0;
+  private controller?: Promise<LoadingController>;
 
   async showLoading(text?: string): Promise<void> {
     const generation = this.generation;
-    const loading = await this.controller.create({ message: escapeHtml(text || DEFAULT_TEXT) });
+    this.controller = this.controllers.loading();
+    const controller = await this.controller;
+    const loading = await controller.create({ message: escapeHtml(text || DEFAULT_TEXT) });
     if (generation !== this.generation) {
       loading.remove(); // hidden while it was being created: never shown, so take it out
       return;
@@ -31,6 +36,9 @@ export class LoadingService {
     this.generation++;
     const loadings = [...this.shown];
     this.shown.clear();
+    // A show still waiting for the indicator's code creates its indicator first; the new
+    // generation then keeps that one off screen.
+    await this.controller?.catch(() => undefined);
     await Promise.all(loadings.map((loading) => loading.dismiss().catch(() => false)));
   }
 }

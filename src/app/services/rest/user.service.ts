@@ -1,9 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { EventBus } from '../../platform/event-bus';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { JsonMapper } from '../../model/json-mapper';
+import { profileFromResult, profileMail, USER_TOPIC } from '../../model/profile';
 import { UserModel, UserProfile } from '../../model/user';
 import { RestService } from './rest.service';
+
+// The profile helpers live with the model, so the root component reads profiles without this client.
+export { profileFromResult, profileMail, USER_TOPIC };
 
 /** Event topics on which a loaded profile is published, with the field each one carries. */
 export const PROFILE_TOPICS = {
@@ -14,23 +17,6 @@ export const PROFILE_TOPICS = {
   roleManager: 'data.result.roleManager',
   roleAdmin: 'data.result.roleAdmin',
 } as const;
-
-export const USER_TOPIC = 'usr';
-
-/** A profile built from a `/user` reply's `result`, sharing nothing with the reply. */
-export function profileFromResult(result: unknown): UserProfile {
-  const copy = JsonMapper.copyOf(result);
-  return JsonMapper.fromJSON(
-    new UserProfile(),
-    typeof copy === 'object' && copy !== null ? copy : {},
-  );
-}
-
-/** The mail of the profile's `user` record; nothing when the profile has no `user`. */
-export function profileMail(profile: UserProfile): unknown {
-  const user = profile.user;
-  return typeof user === 'object' && user !== null ? user.mail : undefined;
-}
 
 /**
  * Publishes a loaded profile on `usr` and its fields on their own topics; the role flags too
