@@ -13,6 +13,24 @@ const pluginImports = {
       message:
         'Import from the component entry, e.g. @ionic/angular/ion-button, so pages stay lazy.',
     },
+    // Ionic's Angular form controls are also form value accessors: using one anywhere puts
+    // @angular/forms into the first download.
+    ...[
+      'ion-checkbox',
+      'ion-datetime',
+      'ion-input',
+      'ion-input-otp',
+      'ion-radio-group',
+      'ion-range',
+      'ion-searchbar',
+      'ion-segment',
+      'ion-select',
+      'ion-textarea',
+      'ion-toggle',
+    ].map((control) => ({
+      name: `@ionic/angular/${control}`,
+      message: `Use the control from src/app/components/form-controls (add ${control} there if it is missing).`,
+    })),
   ],
   patterns: [
     {
@@ -61,6 +79,14 @@ module.exports = tseslint.config(
   {
     files: ['src/app/platform/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Stand-ins for Ionic's own wrappers: they take the element's tag and the wrapper's name.
+    files: ['src/app/components/form-controls/**/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/component-class-suffix': 'off',
+    },
   },
   {
     // The one place that hands the page registry to the navigation service.

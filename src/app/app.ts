@@ -120,6 +120,8 @@ export class MyApp implements AfterViewInit {
   /** Every platform but iOS. */
   readonly androidPlatform = signal(false);
   url = '';
+  /** Whether the side menu's content is wanted: once the first page is shown, or on opening. */
+  readonly menuContent = signal(false);
   /** Settles once the start routine has put a stored session token into the session store. */
   private sessionCopied: Promise<void> = Promise.resolve();
   private markSessionCopied: () => void = () => undefined;
@@ -176,11 +178,13 @@ export class MyApp implements AfterViewInit {
       this.loadDadosUsuario();
       await routed;
     }
+    this.showMenuContent();
     await this.openRequestedPage();
   }
 
   /** In a desktop or mobile web browser: no sign-in, the development session, the home page. */
   async startDevOnly(): Promise<void> {
+    this.showMenuContent(); // no first screen to hurry for on the development path
     void this.device.hideSplash();
     void this.nav.setRoot('ResetContaServicoListPage');
     const token = DEV_SETTINGS.devSessionToken;
@@ -246,6 +250,10 @@ export class MyApp implements AfterViewInit {
   }
 
   // The side menu.
+
+  showMenuContent(): void {
+    this.menuContent.set(true);
+  }
 
   /** A tap on an entry: the menu closes, then the entry's page opens. */
   choose(entry: MenuEntry): void {

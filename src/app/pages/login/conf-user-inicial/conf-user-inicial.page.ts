@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInput } from '../../../components/form-controls/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToggle } from '../../../components/form-controls/ion-toggle';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { RingTimerComponent } from '../../../components/ring-timer/ring-timer.component';
 import { DEV_SETTINGS } from '../../../config/env';
