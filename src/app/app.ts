@@ -14,8 +14,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { appConfig } from './config/app-config';
 import { DEV_SETTINGS, ENV } from './config/env';
+import { USER_SESSION_KEY } from './config/storage-keys';
 import { DEVICE_SERVICES } from './platform/device';
 import { EventBus } from './platform/event-bus';
 import { BROWSER_SERVICES } from './platform/in-app-browser';
@@ -157,8 +157,8 @@ export class MyApp implements AfterViewInit {
     const nam = await this.store.get('NAM');
     const configUser = await this.store.get('CONFIG_USER');
     try {
-      const token = await this.store.get(appConfig.userSessionKey);
-      if (token) await this.session.set(appConfig.userSessionKey, token);
+      const token = await this.store.get(USER_SESSION_KEY);
+      if (token) await this.session.set(USER_SESSION_KEY, token);
     } finally {
       this.markSessionCopied();
     }
@@ -188,8 +188,8 @@ export class MyApp implements AfterViewInit {
     void this.device.hideSplash();
     void this.nav.setRoot('ResetContaServicoListPage');
     const token = DEV_SETTINGS.devSessionToken;
-    await this.store.set(appConfig.userSessionKey, token);
-    await this.session.set(appConfig.userSessionKey, token);
+    await this.store.set(USER_SESSION_KEY, token);
+    await this.session.set(USER_SESSION_KEY, token);
     await this.nav.setRoot('HomePage');
     await this.openRequestedPage();
   }
@@ -201,7 +201,7 @@ export class MyApp implements AfterViewInit {
     await this.store.set('CONFIG_USER', true);
     await this.store.set('app.userInfo', 'true');
     await this.store.set('app.userInfo.pin', DEV_SETTINGS.mockPin);
-    await this.store.set(appConfig.userSessionKey, DEV_SETTINGS.mockSessionToken);
+    await this.store.set(USER_SESSION_KEY, DEV_SETTINGS.mockSessionToken);
   }
 
   /** Offers the update page when the published version is not the installed one. */

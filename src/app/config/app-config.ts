@@ -1,5 +1,6 @@
 import { environment } from '../../environments/environment';
 import { ENV } from './env';
+import { USER_SESSION_KEY } from './storage-keys';
 
 export const appConfig = {
   apiUrl: ENV.API_URL,
@@ -41,7 +42,7 @@ export const appConfig = {
   // Messages, storage keys and header names.
   errorTimeout: 'Servidor indisponível, tente novamente.',
   defaultTimeout: 15000,
-  userSessionKey: 'userSession',
+  userSessionKey: USER_SESSION_KEY,
   delegationIdKey: 'delegationId',
   userDelegatorName: 'userDelegatorName',
   delegator: 'delegator',
