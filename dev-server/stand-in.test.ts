@@ -144,6 +144,24 @@ describe('identity provider', () => {
     );
   });
 
+  test("the redirect gives back the client's state, after a sign-in and after declining", async () => {
+    const state = 'Zx9-_.~ %&';
+    const withState = `${target()}&state=${encodeURIComponent(state)}`;
+    const signedIn = new URL(
+      (await postLogin('z100482', 'Marina24', withState)).headers.get('location') ?? '',
+    );
+    assert.equal(new URLSearchParams(signedIn.hash.slice(1)).get('state'), state);
+    const declined = await fetch(`${base}/nidp/app/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ target: withState, cancel: '1' }).toString(),
+      redirect: 'manual',
+    });
+    const back = new URL(declined.headers.get('location') ?? '');
+    assert.equal(new URLSearchParams(back.hash.slice(1)).get('state'), state);
+    assert.equal(new URL(loginUrl(base, state)).searchParams.get('target'), withState);
+  });
+
   test('declining the sign-in redirects back with an error and no token', async () => {
     const res = await fetch(`${base}/nidp/app/login`, {
       method: 'POST',

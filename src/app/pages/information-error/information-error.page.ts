@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { InfoError } from '../../model/info';
-import { serverMessage } from '../../model/rest-failure';
+import { CONNECTION_TEXT, serverMessage } from '../../model/rest-failure';
 import { NamServiceProvider } from '../../providers/nam/nam-service.provider';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { MenuPage } from '../menu/menu.page';
@@ -22,7 +22,7 @@ export function detailByStatus(info: InfoError): string {
     const message = serverMessage({ status: 401, error: info.error, message: '' });
     return message === undefined || message === null ? '' : String(message);
   }
-  if (info.status === 0) return 'Verifique a conexão do seu dispositivo.';
+  if (info.status === 0) return CONNECTION_TEXT;
   return 'Ocorreu um erro desconhecido.';
 }
 
