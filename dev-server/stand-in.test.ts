@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import devSettings from '../config/dev-settings.json';
+import { pagePolicy, withHosts, withPagePolicy } from '../scripts/content-security-policy';
 import { loginUrl } from './identity-provider';
 import { POLICY_FILES, POLICY_PATHS } from './pages';
 import { MAIN_USER } from './seed';
@@ -679,6 +680,29 @@ describe('development control', () => {
   });
 });
 
+describe('host page policy', () => {
+  test('the production build adds hosts to the calls and frames only, once each', () => {
+    const policy = "default-src 'self'; script-src 'self'; connect-src 'self'; frame-src 'self'";
+    assert.equal(
+      withHosts(policy, ['https://api.example', 'https://login.example', 'https://api.example']),
+      "default-src 'self'; script-src 'self'; connect-src 'self' https://api.example " +
+        "https://login.example; frame-src 'self' https://api.example https://login.example",
+    );
+    const page = `<head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`;
+    assert.equal(pagePolicy(withPagePolicy(page, 'x')), 'x');
+    assert.equal(pagePolicy('<head></head>'), undefined);
+  });
+
+  test('the app states a policy with no inline script', () => {
+    const policy = pagePolicy(readFileSync('src/index.html', 'utf8')) ?? '';
+    const script = policy.split(';').find((d) => d.trim().startsWith('script-src')) ?? '';
+    assert.match(script, /'self'/);
+    assert.doesNotMatch(script, /'unsafe-inline'|'unsafe-eval'|\*|https?:|data:/);
+    assert.match(policy, /object-src 'none'/);
+    assert.match(policy, /base-uri 'self'/);
+  });
+});
+
 describe('documents and pages', () => {
   /** Every xref offset must point at its object, or readers fall back to repairing the file. */
   function assertPdfStructure(pdf: Buffer, name: string) {
@@ -731,5 +755,26 @@ describe('documents and pages', () => {
     assert.equal(await res.text(), '<title>Nomira</title>');
     assert.equal((await fetch(`${base}/missing.js`)).status, 404);
     assert.equal((await api('GET', '/unknown')).status, 404);
+  });
+
+  test('the host page comes with its own policy as a header, and no other site may frame it', async () => {
+    const own = "default-src 'self'; script-src 'self'; frame-src 'self'";
+    writeFileSync(
+      join(appDir, 'index.html'),
+      `<meta http-equiv="Content-Security-Policy" content="${own}"><title>Nomira</title>`,
+    );
+    for (const path of ['/', '/index.html', '/home']) {
+      const res = await fetch(`${base}${path}`, { headers: { Accept: 'text/html' } });
+      assert.equal(res.status, 200, path);
+      assert.equal(
+        res.headers.get('content-security-policy'),
+        `${own}; frame-ancestors 'none'`,
+        path,
+      );
+    }
+    // The pages that the in-app browser frames are not the host page.
+    for (const path of [loginUrl(base), `${base}/p/app/nomira/_m/iosmobile.html`]) {
+      assert.equal((await fetch(path)).headers.get('content-security-policy'), null, path);
+    }
   });
 });
