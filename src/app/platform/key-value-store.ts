@@ -86,7 +86,7 @@ export class EncryptedKeyValueStore implements KeyValueStore {
       }
       let value: unknown;
       if (text.startsWith(UNBOUND_MARK)) {
-        value = await this.openUnbound(text).catch(() => undefined);
+        value = await this.open(text).catch(() => undefined);
         if (value === undefined) return null;
       } else {
         value = parseClear(text);
@@ -176,20 +176,18 @@ export class EncryptedKeyValueStore implements KeyValueStore {
     return `${ENCRYPTED_MARK}${toBase64(iv)}:${toBase64(new Uint8Array(data))}`;
   }
 
-  private async open(text: string, name: string): Promise<unknown> {
+  /** Without a name: the unbound form of the version before. */
+  private async open(text: string, name?: string): Promise<unknown> {
+    // Both marks are of one length.
     const [iv, data] = text.slice(ENCRYPTED_MARK.length).split(':');
     const plain = await this.crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: fromBase64(iv ?? ''), additionalData: new TextEncoder().encode(name) },
-      await this.keys.key(),
-      fromBase64(data ?? ''),
-    );
-    return JSON.parse(new TextDecoder().decode(plain));
-  }
-
-  private async openUnbound(text: string): Promise<unknown> {
-    const [iv, data] = text.slice(UNBOUND_MARK.length).split(':');
-    const plain = await this.crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: fromBase64(iv ?? '') },
+      name === undefined
+        ? { name: 'AES-GCM', iv: fromBase64(iv ?? '') }
+        : {
+            name: 'AES-GCM',
+            iv: fromBase64(iv ?? ''),
+            additionalData: new TextEncoder().encode(name),
+          },
       await this.keys.key(),
       fromBase64(data ?? ''),
     );
