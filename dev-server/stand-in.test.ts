@@ -526,7 +526,11 @@ describe('team management', () => {
     // 72 is Marina's but starts later; 73 was given by Marina, not to her; 999 does not exist.
     const refused = ['72', '73', '999', ''];
     for (const id of refused) {
-      const search = await api('GET', `/search/user/subordinate?filter=a&delegationId=${id}`, token);
+      const search = await api(
+        'GET',
+        `/search/user/subordinate?filter=a&delegationId=${id}`,
+        token,
+      );
       assert.equal(search.status, 403, `search with ${JSON.stringify(id)}`);
       const groups = await api('GET', `/search/group/subordinate?delegationId=${id}`, token);
       assert.equal(groups.status, 403, `groups with ${JSON.stringify(id)}`);
