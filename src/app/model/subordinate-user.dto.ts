@@ -42,3 +42,8 @@ export function statusLabel(status: unknown): string {
 export function showsManagerBlock(user: SubordinateUserDTO | undefined): boolean {
   return !!user?.directManage;
 }
+
+/** A name as the team pages show it, in capitals. */
+export function capitals(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value).toLocaleUpperCase('pt-BR');
+}

@@ -1,10 +1,18 @@
-import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import {
+  capitals,
   showsManagerBlock,
   statusLabel,
   SubordinateUserDTO,
 } from '../../model/subordinate-user.dto';
+
+const NO_ONE: SubordinateUserDTO = {
+  identificator: 0,
+  checksum: '',
+  username: '',
+  fullName: '',
+  mail: '',
+};
 
 /** One subordinate: picture with status, name, mail, user name and the password's state. */
 @Component({
@@ -18,7 +26,7 @@ import {
         }
       </div>
       <div class="subordinate__text">
-        <span class="subordinate__name">{{ user().fullName | uppercase }}</span>
+        <span class="subordinate__name">{{ capitals(user().fullName) }}</span>
         <span class="subordinate__mail">{{ user().mail }}</span>
         <strong class="subordinate__username">{{ user().username }}</strong>
         @if (user().statusPasswordDescription) {
@@ -96,13 +104,14 @@ import {
       }
     }
   `,
-  imports: [UpperCasePipe],
+
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SubordinateCardComponent {
-  readonly user = input.required<SubordinateUserDTO>();
+  readonly user = input<SubordinateUserDTO>(NO_ONE);
   /** The detail card and the profile show the direct manager when the record says so. */
   readonly withManagerBlock = input(false);
+  readonly capitals = capitals;
   readonly status = computed(() => statusLabel(this.user().status));
   readonly managerBlock = computed(() => showsManagerBlock(this.user()));
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, model, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 
@@ -13,7 +13,7 @@ import { IonInput } from '@ionic/angular/ion-input';
         [label]="hint()"
         [placeholder]="placeholder()"
         [value]="text()"
-        (ionInput)="text.set($event.detail.value ?? '')"
+        (ionInput)="onInput($event.detail.value)"
       />
       <ion-button type="submit" expand="block" [disabled]="blocked()">BUSCAR</ion-button>
     </form>
@@ -40,12 +40,19 @@ export class SearchFormComponent {
   readonly placeholder = input('Buscar por nome  ou matrícula');
   /** "BUSCAR" stays disabled while the field is empty; blanks count as text. */
   readonly requireText = input(false);
-  readonly text = model('');
+  /** The field's text, handed to the page on every change. */
+  readonly text = signal('');
+  readonly textChange = output<string>();
   /** The field's text, untrimmed. */
   readonly buscar = output<string>();
   readonly blocked = computed(() => this.requireText() && this.text() === '');
 
   submit(): void {
     if (!this.blocked()) this.buscar.emit(this.text());
+  }
+
+  onInput(value: string | null | undefined): void {
+    this.text.set(value ?? '');
+    this.textChange.emit(value ?? '');
   }
 }

@@ -1,4 +1,3 @@
-import { UpperCasePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -16,7 +15,7 @@ import { SearchFormComponent } from '../../components/search-form/search-form.co
 import { failureInfo } from '../../model/info';
 import { resultList } from '../../model/role-util';
 import { ServiceAccountDTO } from '../../model/service-account.dto';
-import { statusLabel } from '../../model/subordinate-user.dto';
+import { capitals, statusLabel } from '../../model/subordinate-user.dto';
 import { EventBus } from '../../platform/event-bus';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
@@ -33,7 +32,7 @@ import {
   selector: 'page-reset-conta-servico-list',
   templateUrl: 'reset-conta-servico-list.page.html',
   styleUrl: 'reset-conta-servico-list.page.scss',
-  imports: [IonContent, IonButton, UpperCasePipe, MenuPage, SearchFormComponent],
+  imports: [IonContent, IonButton, MenuPage, SearchFormComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResetContaServicoListPage implements OnInit {
@@ -54,6 +53,7 @@ export class ResetContaServicoListPage implements OnInit {
   /** The `identificator` of the account last reset while the page exists. */
   readonly statuReset = signal<unknown>(undefined);
   readonly statusLabel = statusLabel;
+  readonly capitals = capitals;
 
   constructor() {
     const events = inject(EventBus);

@@ -1,4 +1,3 @@
-import { UpperCasePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -31,7 +30,7 @@ import {
   TIMEOUT_FAILURE,
 } from '../../model/rest-failure';
 import { resultList, splitGroups } from '../../model/role-util';
-import { SubordinateUserDTO } from '../../model/subordinate-user.dto';
+import { capitals, SubordinateUserDTO } from '../../model/subordinate-user.dto';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { storedDelegationId } from '../../providers/util/delegation-id';
 import { LoadingService } from '../../providers/util/loading.service';
@@ -67,7 +66,6 @@ export function replyBodyDetail(failure: unknown): string {
     IonBadge,
     IonIcon,
     IonButton,
-    UpperCasePipe,
     MenuPage,
     ResetTitleComponent,
     SearchFormComponent,
@@ -82,6 +80,7 @@ export class ResetPasswordGroupsPage implements OnInit {
   private readonly nav = inject(NavigationService);
   private readonly toasts = inject(ToastService);
 
+  readonly capitals = capitals;
   readonly categorias = signal<Segment>('colaboradores');
   readonly departmentManaged = signal<ManagedGroupDTO[]>([]);
   readonly contractManaged = signal<ManagedGroupDTO[]>([]);
