@@ -520,6 +520,59 @@ describe('team management', () => {
     assert.equal((await api('GET', '/search/user/group?groupId=41', token)).status, 403);
   });
 
+  test('a group’s members are listed only to its manager or a delegate in force', async () => {
+    const renata = await signIn('z100233', 'Renata33');
+    const members = async (query: string, who = token) => {
+      const res = await api('GET', `/search/user/group?${query}`, who);
+      return res.status === 200
+        ? res.body.result.map((u: { username: string }) => u.username)
+        : res.status;
+    };
+    assert.deepEqual(await members('groupId=11'), ['z100517', 'z100618', 'z100702', 'z100745']);
+    // Marina's delegation to Renata has ended: her groups are closed to Renata again.
+    assert.equal(await members('groupId=11', renata), 403);
+    assert.deepEqual(await members('groupId=32', renata), ['t200210']);
+    // A delegation id, when one is sent, narrows the check to that delegator's groups.
+    assert.deepEqual(await members('groupId=31&delegationId=71'), ['z100901', 'z100915']);
+    assert.equal(await members('groupId=11&delegationId=71'), 403);
+    assert.equal(await members('groupId=31&delegationId=73'), 403);
+    assert.equal(await members('groupId=99'), 404);
+  });
+
+  test('every delegation id sent must be the caller’s and in force', async () => {
+    const [camila] = await subordinate('camila', '71');
+    const renata = await signIn('z100233', 'Renata33');
+    // 72 is Marina's but starts later; 73 was given by Marina, not to her; 999 does not exist.
+    const refused = ['72', '73', '999', ''];
+    for (const id of refused) {
+      const search = await api(
+        'GET',
+        `/search/user/subordinate?filter=a&delegationId=${id}`,
+        token,
+      );
+      assert.equal(search.status, 403, `search with ${JSON.stringify(id)}`);
+      const groups = await api('GET', `/search/group/subordinate?delegationId=${id}`, token);
+      assert.equal(groups.status, 403, `groups with ${JSON.stringify(id)}`);
+      const reset = await api('POST', '/password/reset', token, { user: camila, id });
+      assert.equal(reset.status, 403, `reset with ${JSON.stringify(id)}`);
+      const unlock = await api('PUT', '/unlock/account', token, { users: [camila], id });
+      assert.equal(unlock.status, 403, `unlock with ${JSON.stringify(id)}`);
+    }
+    // The delegation in force lets its delegate act for the delegator, and only the delegate.
+    const unlocked = await api('PUT', '/unlock/account', token, { users: [camila], id: '71' });
+    assert.equal(unlocked.status, 200);
+    assert.equal((await api('PUT', '/unlock/account', token, { users: [camila] })).status, 403);
+    assert.equal(
+      (await api('POST', '/password/reset', renata, { user: camila, id: '71' })).status,
+      403,
+    );
+    const history = (await api('GET', '/unlock/account', token)).body.result;
+    assert.deepEqual(
+      history.map((h: { username: string; delegationId?: number }) => [h.username, h.delegationId]),
+      [['z100901', 71]],
+    );
+  });
+
   test('service-account reset needs the challenge just issued', async () => {
     const found = await api(
       'GET',
@@ -547,6 +600,30 @@ describe('team management', () => {
       checksum: 'x',
     });
     assert.equal(forged.status, 404);
+  });
+
+  test('a service account is reset only by a manager among its owners', async () => {
+    const found = await api('GET', '/search/user/service?filter=srv_ldapsync', token);
+    const [account] = found.body.result;
+    const triple = {
+      identificator: account.identificator,
+      username: account.username,
+      checksum: account.checksum,
+    };
+    const reset = async (who: string) => {
+      const challenge = await api('PUT', '/accesscontrol/captcha/text', null, triple);
+      const captcha = challenge.body.result;
+      return (await api('POST', '/password/reset/accountservice', who, { user: triple, captcha }))
+        .status;
+    };
+    const carlos = await signIn('z100517', 'Carlos01');
+    assert.equal(await reset(carlos), 403);
+    await dev('PATCH', `/users/${MAIN_USER}`, { roleManager: false });
+    assert.equal(await reset(token), 403);
+    await dev('PATCH', `/users/${MAIN_USER}`, { roleManager: true });
+    assert.equal(await reset(token), 200);
+    const renata = await signIn('z100233', 'Renata33');
+    assert.equal(await reset(renata), 200);
   });
 
   test('a service-account search that finds nothing answers a message instead of a result', async () => {

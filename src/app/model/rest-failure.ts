@@ -24,6 +24,9 @@ export const TIMEOUT_FAILURE = appConfig.errorTimeout;
  */
 export const NOT_THE_API_FAILURE = CONNECTION_TEXT;
 
+/** The server's word that the session is gone; only it renews the sign-in. */
+export const NOT_AUTHENTICATED = 'Usuário não autenticado.';
+
 /** What a failed call hands to its caller. */
 export type RestFailure = HttpFailure | typeof TIMEOUT_FAILURE | typeof NOT_THE_API_FAILURE;
 
@@ -44,11 +47,24 @@ export function isHttpFailure(failure: unknown): failure is HttpFailure {
   );
 }
 
+/**
+ * Whether a failure's `error` is a body that the server sent (JSON or text). When no answer came,
+ * the HTTP client leaves its own error object there instead ("Failed to fetch" and the like),
+ * which is no word of the server's.
+ */
+export function isReplyBody(body: unknown): boolean {
+  if (typeof body === 'string') return true;
+  if (typeof body !== 'object' || body === null) return false;
+  if (Array.isArray(body)) return true;
+  const prototype = Object.getPrototypeOf(body);
+  return prototype === Object.prototype || prototype === null;
+}
+
 /** The `message` of the reply body of a failure, when the server gave one. */
 export function serverMessage(failure: unknown): unknown {
   if (!isHttpFailure(failure)) return undefined;
   const body = failure.error;
-  if (typeof body === 'object' && body !== null && 'message' in body) {
+  if (isReplyBody(body) && typeof body === 'object' && body !== null && 'message' in body) {
     return (body as { message: unknown }).message;
   }
   return undefined;
