@@ -29,6 +29,15 @@ export const PAGE_NAMES = [
   'HomeDashPage',
   'ResetContaServicoPage',
   'ManagementDelegationPage',
+  'HomeDelegatorPage',
+  'PropoverDelegationPage',
+  'MenageTeamPage',
+  'ExpandablePage',
+  'ManageRequestsPage',
+  'DashLegalPage',
+  'DashPadraoPage',
+  'DashTvSalaSustentavelPage',
+  'DashTvsVornPage',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];
