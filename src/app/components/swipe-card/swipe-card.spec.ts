@@ -67,19 +67,19 @@ describe('dragging a card', () => {
     (throwIn)="events.push('in')"
   ></div>`,
 })
-class CardHost {
+class CardHostComponent {
   readonly enabled = signal(true);
   readonly moves: CardMove[] = [];
   readonly events: string[] = [];
 }
 
 describe('SwipeCardDirective', () => {
-  let host: CardHost;
+  let host: CardHostComponent;
   let card: HTMLElement;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    const fixture = TestBed.createComponent(CardHost);
+    const fixture = TestBed.createComponent(CardHostComponent);
     fixture.detectChanges();
     host = fixture.componentInstance;
     card = fixture.nativeElement.querySelector('div');

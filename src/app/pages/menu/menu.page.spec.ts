@@ -11,7 +11,7 @@ import { MenuPage } from './menu.page';
   imports: [MenuPage],
   template: `<div class="ion-page"><page-menu /></div>`,
 })
-class PageWithBar {}
+class PageWithBarComponent {}
 
 describe('MenuPage', () => {
   let store: MemoryKeyValueStore;
@@ -30,7 +30,7 @@ describe('MenuPage', () => {
   });
 
   it('reads the delegation again each time its page shows', async () => {
-    const fixture = TestBed.createComponent(PageWithBar);
+    const fixture = TestBed.createComponent(PageWithBarComponent);
     fixture.detectChanges();
     await fixture.whenStable();
     const bar = () => fixture.nativeElement.querySelector('page-menu') as HTMLElement;
