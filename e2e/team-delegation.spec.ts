@@ -223,6 +223,25 @@ test.describe('delegation management and team pages', () => {
     ]);
   });
 
+  test('the dates are picked on a calendar that ends in 2016', async ({ page }) => {
+    await page.goto('/?page=ManagementDelegationPage');
+    const root = page.locator('page-management-delegation');
+    const start = root.locator('ion-item', { hasText: 'Data de Início' });
+    await expect(start).toContainText('sábado, 31 de dez. de 2016');
+    await start.click();
+    const calendar = root.locator('ion-datetime');
+    await expect(calendar.locator('.calendar-month-year')).toHaveText(/dezembro de 2016/);
+    await expect(calendar.locator('.calendar-next-prev ion-button').last()).toHaveAttribute(
+      'disabled',
+      '',
+    );
+    await calendar.locator('.calendar-day[data-month="12"][data-day="15"]').click();
+    await expect(start).toContainText('quinta-feira, 15 de dez. de 2016');
+    await expect(root.locator('ion-item', { hasText: 'Data de Término' })).toContainText(
+      'sábado, 31 de dez. de 2016',
+    );
+  });
+
   test('the team page shows its two cards, which do nothing and raise no error', async ({
     page,
   }) => {

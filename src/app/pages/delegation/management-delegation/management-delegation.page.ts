@@ -5,18 +5,16 @@ import {
   ElementRef,
   inject,
   input,
-  model,
+  OnInit,
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -93,6 +91,22 @@ export function narrowCandidates(
 
 let instances = 0;
 
+type DateKey = 'start' | 'end';
+const LATEST_DAY = '2016-12-31';
+const DATE_FORMAT = new Intl.DateTimeFormat('pt-BR', {
+  weekday: 'long',
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+/** A picked day ("2016-12-31") as the form shows it: weekday, short month, day and year. */
+export function formatPickedDate(day: string): string {
+  const date = new Date(`${day.slice(0, 10)}T00:00:00Z`);
+  return Number.isNaN(date.getTime()) ? '' : DATE_FORMAT.format(date);
+}
+
 /**
  * The delegating side: the manager's delegation history, the form to include one and the
  * people to delegate to. Usable as a page and as an element placed inside another screen.
@@ -112,15 +126,13 @@ let instances = 0;
     IonLabel,
     IonSelect,
     IonSelectOption,
-    IonDatetimeButton,
     IonDatetime,
-    IonModal,
     IonSearchbar,
     MenuPage,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ManagementDelegationPage {
+export class ManagementDelegationPage implements OnInit {
   private readonly alerts = inject(AlertService);
   private readonly loading = inject(LoadingService);
   private readonly nav = inject(NavigationService);
@@ -129,8 +141,9 @@ export class ManagementDelegationPage {
 
   readonly headerColor = input('#a35a9f');
   readonly contentColor = input('#f4f5f8');
-  /** The history section is open; not set counts as closed. */
-  readonly expanded = model<unknown>(undefined);
+  /** Whether the history section starts open; not set counts as closed. */
+  readonly expanded = input<unknown>(undefined);
+  readonly historyOpen = signal(false);
 
   readonly usuarios = signal<DelegationCandidate[]>([]);
   readonly filters = signal<CandidateFilter[]>([]);
@@ -139,20 +152,36 @@ export class ManagementDelegationPage {
 
   readonly history = HISTORY_SAMPLES;
   readonly reasons = REASONS;
-  /** Element ids of this instance's two date pickers. */
-  readonly ids = (() => {
-    const n = ++instances;
-    return { section: `history-${n}`, start: `start-${n}`, end: `end-${n}` };
-  })();
+  /** The id of this instance's history section. */
+  readonly sectionId = `history-${++instances}`;
 
+  readonly pickers = [
+    { key: 'start', label: 'Data de Início' },
+    { key: 'end', label: 'Data de Término' },
+  ] as const;
   /** The pickers offer 2005 to 2016 only, so they start on the last day they offer. */
-  readonly latestDay = '2016-12-31';
-  readonly dateFormat = {
-    date: { weekday: 'long', month: 'short', day: 'numeric', year: 'numeric' },
-  } as const;
+  readonly dates = signal<Record<DateKey, string>>({ start: LATEST_DAY, end: LATEST_DAY });
+  readonly openPicker = signal<DateKey | undefined>(undefined);
 
   constructor() {
     addIcons({ calendar, chevronForward, ellipsisVertical });
+  }
+
+  ngOnInit(): void {
+    this.historyOpen.set(!!this.expanded());
+  }
+
+  togglePicker(key: DateKey): void {
+    this.openPicker.set(this.openPicker() === key ? undefined : key);
+  }
+
+  pickDate(key: DateKey, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (typeof value === 'string') this.dates.set({ ...this.dates(), [key]: value });
+  }
+
+  shownDate(key: DateKey): string {
+    return formatPickedDate(this.dates()[key]);
   }
 
   atualizar(event: Event): void {
@@ -172,7 +201,7 @@ export class ManagementDelegationPage {
   }
 
   toggleAccordion(): void {
-    this.expanded.set(!this.expanded());
+    this.historyOpen.set(!this.historyOpen());
   }
 
   filtrarUsuariosEvent(event: Event): void {
