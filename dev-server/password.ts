@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { Router } from 'express';
 import { serviceAccountOf } from './accesscontrol';
-import { actingManager } from './delegation';
+import { actingManager } from './delegation-check';
 import {
   caller,
   HttpError,
@@ -9,6 +9,7 @@ import {
   jsonObject,
   NOT_AUTHORIZED,
   ok,
+  requireManager,
   requireSession,
   type Context,
 } from './http';
@@ -116,7 +117,7 @@ export function passwordRoutes(ctx: Context): Router {
     );
   });
 
-  router.post('/password/reset/accountservice', (req, res) => {
+  router.post('/password/reset/accountservice', requireManager(state), (req, res) => {
     const person = caller(res);
     const body = jsonObject(req);
     if (!isRecord(body['user'])) throw new HttpError(400, 'Informe a conta de serviço.');

@@ -34,8 +34,16 @@ export const PAGES: PageRegistry = {
   ManageDevicesPage: page('ManageDevicesPage', () =>
     import('./pages/manage-devices/manage-devices.page').then((m) => m.ManageDevicesPage),
   ),
-  ReceivedDelegationsPage: notYetBuilt('ReceivedDelegationsPage'),
-  ResetContaServicoListPage: notYetBuilt('ResetContaServicoListPage'),
+  ReceivedDelegationsPage: page('ReceivedDelegationsPage', () =>
+    import('./pages/delegation/received-delegations/received-delegations.page').then(
+      (m) => m.ReceivedDelegationsPage,
+    ),
+  ),
+  ResetContaServicoListPage: page('ResetContaServicoListPage', () =>
+    import('./pages/reset-conta-servico-list/reset-conta-servico-list.page').then(
+      (m) => m.ResetContaServicoListPage,
+    ),
+  ),
   InformationSuccessPage: page('InformationSuccessPage', () =>
     import('./pages/information-success/information-success.page').then(
       (m) => m.InformationSuccessPage,
@@ -68,12 +76,86 @@ export const PAGES: PageRegistry = {
     import('./pages/settings/settings.page').then((m) => m.SettingsPage),
   ),
   // Opened from the side menu and the home page.
-  ResetPasswordGroupsPage: notYetBuilt('ResetPasswordGroupsPage'),
+  ResetPasswordGroupsPage: page('ResetPasswordGroupsPage', () =>
+    import('./pages/reset-password-groups/reset-password-groups.page').then(
+      (m) => m.ResetPasswordGroupsPage,
+    ),
+  ),
   OtpWelcomePage: notYetBuilt('OtpWelcomePage'),
   OtpHomePage: notYetBuilt('OtpHomePage'),
-  HomeDashPage: notYetBuilt('HomeDashPage'),
-  ResetContaServicoPage: notYetBuilt('ResetContaServicoPage'),
-  ManagementDelegationPage: notYetBuilt('ManagementDelegationPage'),
+  HomeDashPage: page('HomeDashPage', () =>
+    import('./pages/dashboard/home-dash/home-dash.page').then((m) => m.HomeDashPage),
+  ),
+  ManagementDelegationPage: page('ManagementDelegationPage', () =>
+    import('./pages/delegation/management-delegation/management-delegation.page').then(
+      (m) => m.ManagementDelegationPage,
+    ),
+  ),
+  ResetContaServicoPage: page('ResetContaServicoPage', () =>
+    import('./pages/reset-conta-servico/reset-conta-servico.page').then(
+      (m) => m.ResetContaServicoPage,
+    ),
+  ),
+  // The rest of the subordinate reset and the service-account confirmation.
+  ResetContaServicoModalPage: page('ResetContaServicoModalPage', () =>
+    import('./pages/reset-conta-servico-modal/reset-conta-servico-modal.page').then(
+      (m) => m.ResetContaServicoModalPage,
+    ),
+  ),
+  ResetPasswordPage: page('ResetPasswordPage', () =>
+    import('./pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
+  ),
+  ResetPasswordProfilePage: page('ResetPasswordProfilePage', () =>
+    import('./pages/reset-password-profile/reset-password-profile.page').then(
+      (m) => m.ResetPasswordProfilePage,
+    ),
+  ),
+  ResetPasswordSuccessPage: page('ResetPasswordSuccessPage', () =>
+    import('./pages/reset-password-success/reset-password-success.page').then(
+      (m) => m.ResetPasswordSuccessPage,
+    ),
+  ),
+  ResetPasswordSearchPage: page('ResetPasswordSearchPage', () =>
+    import('./pages/reset-password-search/reset-password-search.page').then(
+      (m) => m.ResetPasswordSearchPage,
+    ),
+  ),
+  // The delegations, approvals and dashboards.
+  HomeDelegatorPage: page('HomeDelegatorPage', () =>
+    import('./pages/delegation/received-delegations/home-delegator/home-delegator.page').then(
+      (m) => m.HomeDelegatorPage,
+    ),
+  ),
+  PropoverDelegationPage: page('PropoverDelegationPage', () =>
+    import('./pages/delegation/propover-delegation/propover-delegation.page').then(
+      (m) => m.PropoverDelegationPage,
+    ),
+  ),
+  MenageTeamPage: page('MenageTeamPage', () =>
+    import('./pages/team/menage-team/menage-team.page').then((m) => m.MenageTeamPage),
+  ),
+  ExpandablePage: page('ExpandablePage', () =>
+    import('./pages/delegation/management-delegation/expandable/expandable.page').then(
+      (m) => m.ExpandablePage,
+    ),
+  ),
+  ManageRequestsPage: page('ManageRequestsPage', () =>
+    import('./pages/manage-requests/manage-requests.page').then((m) => m.ManageRequestsPage),
+  ),
+  DashLegalPage: page('DashLegalPage', () =>
+    import('./pages/dashboard/dash-legal/dash-legal.page').then((m) => m.DashLegalPage),
+  ),
+  DashPadraoPage: page('DashPadraoPage', () =>
+    import('./pages/dashboard/dash-padrao/dash-padrao.page').then((m) => m.DashPadraoPage),
+  ),
+  DashTvSalaSustentavelPage: page('DashTvSalaSustentavelPage', () =>
+    import('./pages/dashboard/dash-tv-sala-sustentavel/dash-tv-sala-sustentavel.page').then(
+      (m) => m.DashTvSalaSustentavelPage,
+    ),
+  ),
+  DashTvsVornPage: page('DashTvsVornPage', () =>
+    import('./pages/dashboard/dash-tvs-vorn/dash-tvs-vorn.page').then((m) => m.DashTvsVornPage),
+  ),
 };
 
 export function providePageRegistry(): Provider {
@@ -100,6 +182,14 @@ export const PAGE_LINKS: readonly PageLink[] = [
   link('InformationSuccessPage', 'information-success'),
   link('MenuPage', 'menu'),
   link('PropoverNotificationPage', 'propover-notification'),
+  link('ResetContaServicoListPage', 'reset-conta-servico-list'),
+  link('ResetContaServicoModalPage', 'reset-conta-servico-modal'),
+  link('ResetContaServicoPage', 'reset-conta-servico'),
+  link('ResetPasswordGroupsPage', 'reset-password-groups'),
+  link('ResetPasswordProfilePage', 'reset-password-profile'),
+  link('ResetPasswordSearchPage', 'reset-password-search'),
+  link('ResetPasswordSuccessPage', 'reset-password-success'),
+  link('ResetPasswordPage', 'reset-password'),
   link('SettingsPage', 'settings'),
   link('TeamPage', 'team'),
   link('SignupPage', 'signup'),

@@ -29,6 +29,20 @@ export const PAGE_NAMES = [
   'HomeDashPage',
   'ResetContaServicoPage',
   'ManagementDelegationPage',
+  'ResetContaServicoModalPage',
+  'ResetPasswordPage',
+  'ResetPasswordProfilePage',
+  'ResetPasswordSuccessPage',
+  'ResetPasswordSearchPage',
+  'HomeDelegatorPage',
+  'PropoverDelegationPage',
+  'MenageTeamPage',
+  'ExpandablePage',
+  'ManageRequestsPage',
+  'DashLegalPage',
+  'DashPadraoPage',
+  'DashTvSalaSustentavelPage',
+  'DashTvsVornPage',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];

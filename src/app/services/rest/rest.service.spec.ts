@@ -132,12 +132,7 @@ describe('RestService', () => {
       expect(typeof (failure as HttpFailure).message).toBe('string');
     });
 
-    it('fails with status 0 when no answer came', async () => {
-      const outcome = send(rest.getNotification());
-      const request = await vi.waitFor(() => http.expectOne(`${API}/notification`));
-      request.error(new ProgressEvent('error'), { status: 0 });
-      expect((await outcome).failure).toMatchObject({ status: 0 });
-    });
+    // No answer at all is tested over the fetch backend the app uses (http-transport.spec.ts).
 
     it('fails with the bare time-out text and drops the request at its time-out', async () => {
       vi.useFakeTimers();
@@ -251,6 +246,16 @@ describe('RestService', () => {
         'a suffix keeps its slashes',
         (r: RestService) => r.approveRequest('/4 2/1'),
         '/solicitation/1/4%202/1',
+      ],
+      [
+        'a suffix whose segment is already encoded, once',
+        (r: RestService) => r.approveRequest('/' + encodeURIComponent('a/b?c')),
+        '/solicitation/1/a%2Fb%3Fc',
+      ],
+      [
+        'a bare percent sign or a hash in a suffix',
+        (r: RestService) => r.disapproveRequest('/50%/7#x'),
+        '/solicitation/1/50%25/7%23x',
       ],
       [
         'the groups search without a delegation',
