@@ -81,11 +81,15 @@ module.exports = tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // Stand-ins for Ionic's own wrappers: they take the element's tag and the wrapper's name.
+    // Stand-ins for Ionic's own wrappers: they take the element's tag and the wrapper's name, and
+    // pass Ionic's input names on to the element, typed by Ionic's declaration of the element.
     files: ['src/app/components/form-controls/**/*.ts'],
     rules: {
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/component-class-suffix': 'off',
+      '@angular-eslint/no-inputs-metadata-property': 'off',
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': 'off',
     },
   },
   {

@@ -10,6 +10,7 @@ import { IonToggle } from './ion-toggle';
   template: `
     <ion-input
       name="sms"
+      labelPlacement="stacked"
       required
       [value]="text()"
       [label]="label()"
@@ -54,11 +55,12 @@ describe('Ionic form controls without Angular forms', () => {
     expect([input.value, toggle.checked, group.value]).toEqual(['123', true, 'b']);
   });
 
-  it('leaves what is not bound to the element, and reads a bare attribute as true', () => {
+  it('passes fixed inputs under their own names and leaves what is not bound', () => {
     const { input } = render();
+    expect(input.labelPlacement).toBe('stacked'); // as an attribute it would read `labelplacement`
+    expect(input.name).toBe('sms');
+    expect(input.required).toBe(true); // a bare attribute
     expect(input.type).toBe('text'); // the element's own default
-    expect(input.required).toBe(true);
-    expect(input.getAttribute('name')).toBe('sms');
   });
 
   it.each([

@@ -1,43 +1,56 @@
-import { booleanAttribute, ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-input.js';
-import { IonicFormControl } from './form-control';
+import { IonicFormControl, passInputs } from './form-control';
 
 defineCustomElement();
 
-type Field = HTMLIonInputElement;
+const INPUTS = [
+  'accept',
+  'autocapitalize',
+  'autocomplete',
+  'autocorrect',
+  'autofocus',
+  'clearInput',
+  'clearOnEdit',
+  'color',
+  'counter',
+  'counterFormatter',
+  'debounce',
+  'disabled',
+  'enterkeyhint',
+  'errorText',
+  'fill',
+  'helperText',
+  'inputmode',
+  'label',
+  'labelPlacement',
+  'max',
+  'maxlength',
+  'min',
+  'minlength',
+  'mode',
+  'multiple',
+  'name',
+  'pattern',
+  'placeholder',
+  'readonly',
+  'required',
+  'shape',
+  'size',
+  'spellcheck',
+  'step',
+  'type',
+  'value',
+];
 
-/** `ion-input`; only the bound inputs are set on the element, the others keep its defaults. */
+/** `ion-input` without Angular forms (see `IonicFormControl`). */
 @Component({
   selector: 'ion-input',
   template: '<ng-content />',
+  inputs: INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IonInput extends IonicFormControl<Field> {
-  @Input() set value(value: Field['value'] | undefined) {
-    this.set('value', value);
-  }
-  @Input() set type(value: Field['type'] | undefined) {
-    this.set('type', value);
-  }
-  @Input() set label(value: Field['label'] | undefined) {
-    this.set('label', value);
-  }
-  @Input() set labelPlacement(value: Field['labelPlacement'] | undefined) {
-    this.set('labelPlacement', value);
-  }
-  @Input() set placeholder(value: Field['placeholder'] | undefined) {
-    this.set('placeholder', value);
-  }
-  @Input() set autocomplete(value: Field['autocomplete'] | undefined) {
-    this.set('autocomplete', value);
-  }
-  @Input({ transform: booleanAttribute }) set required(value: boolean) {
-    this.set('required', value);
-  }
-  @Input({ transform: booleanAttribute }) set disabled(value: boolean) {
-    this.set('disabled', value);
-  }
-  @Input() set maxlength(value: Field['maxlength'] | undefined) {
-    this.set('maxlength', value);
-  }
-}
+export class IonInput extends IonicFormControl<HTMLIonInputElement> {}
+export interface IonInput extends Partial<Components.IonInput> {}
+passInputs(IonInput, INPUTS);

@@ -1,25 +1,19 @@
-import { booleanAttribute, ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-radio-group.js';
-import { IonicFormControl } from './form-control';
+import { IonicFormControl, passInputs } from './form-control';
 
 defineCustomElement();
 
-type Group = HTMLIonRadioGroupElement;
+const INPUTS = ['allowEmptySelection', 'compareWith', 'errorText', 'helperText', 'name', 'value'];
 
-/** `ion-radio-group`; only the bound inputs are set on the element, the others keep its defaults. */
+/** `ion-radio-group` without Angular forms (see `IonicFormControl`). */
 @Component({
   selector: 'ion-radio-group',
   template: '<ng-content />',
+  inputs: INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IonRadioGroup extends IonicFormControl<Group> {
-  @Input() set value(value: Group['value'] | undefined) {
-    this.set('value', value);
-  }
-  @Input({ transform: booleanAttribute }) set allowEmptySelection(value: boolean) {
-    this.set('allowEmptySelection', value);
-  }
-  @Input() set name(value: Group['name'] | undefined) {
-    this.set('name', value);
-  }
-}
+export class IonRadioGroup extends IonicFormControl<HTMLIonRadioGroupElement> {}
+export interface IonRadioGroup extends Partial<Components.IonRadioGroup> {}
+passInputs(IonRadioGroup, INPUTS);
