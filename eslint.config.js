@@ -16,7 +16,13 @@ const pluginImports = {
   ],
   patterns: [
     {
-      group: ['@capacitor/*', '@aparajita/*', '@capacitor-community/*'],
+      group: [
+        '@capacitor/*',
+        '@aparajita/*',
+        '@capacitor-community/*',
+        '@capacitor-mlkit/*',
+        'cordova-plugin-*',
+      ],
       message: 'Use the platform services in src/app/platform instead of a plugin.',
     },
     {
