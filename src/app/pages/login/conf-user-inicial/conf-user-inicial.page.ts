@@ -11,7 +11,7 @@ import { RingTimerComponent } from '../../../components/ring-timer/ring-timer.co
 import { DEV_SETTINGS } from '../../../config/env';
 import { BiometryKind } from '../../../platform/biometrics';
 import { DEVICE_SERVICES } from '../../../platform/device';
-import { BROWSER_SERVICES } from '../../../platform/in-app-browser';
+import { BROWSER_SERVICES, InAppBrowserOptions } from '../../../platform/in-app-browser';
 import { KEY_VALUE_STORE } from '../../../platform/key-value-store';
 import { DeviceDTO, DeviceStatus } from '../../../model/device.dto';
 import { InfoError, failureInfo } from '../../../model/info';
@@ -61,6 +61,18 @@ export const POLICY_DOCUMENTS: readonly { title: string; file: string }[] = [
     file: 'Politica_Brindes_ZELTO_2018.pdf',
   },
 ];
+
+/** A policy document in the in-app browser: a close button, zoom, no address bar. */
+export const POLICY_BROWSER_OPTIONS: InAppBrowserOptions = {
+  location: false,
+  clearCache: true,
+  zoom: true,
+  toolbar: true,
+  closeButtonCaption: 'Fechar',
+  pageScaling: true,
+  inlineMedia: false,
+  backKeyCloses: true,
+};
 
 /** Steps of the wizard, in the order of its step list. */
 export const STEP = { policies: 0, sms: 1, pin: 2, pending: 3, active: 4 } as const;
@@ -163,12 +175,7 @@ export class ConfUserInicialPage {
       void this.browser.openSystem(url);
       return;
     }
-    this.browser.openInApp(url, {
-      location: false,
-      clearCache: true,
-      zoom: true,
-      toolbar: true,
-    });
+    this.browser.openInApp(url, POLICY_BROWSER_OPTIONS);
   }
 
   /** Step 0: the policies are accepted; the server starts the device's registration. */
