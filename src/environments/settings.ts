@@ -7,8 +7,6 @@ export interface BuildSettings {
   identityOrigin: string;
   /** Origin of the IP-geolocation service. */
   geolocationOrigin: string;
-  /** Where the corporate policy documents are published. */
-  policyDocumentsBaseUrl: string;
   oauthClientId: string;
   geolocationApiKey: string;
   devSessionToken: string;

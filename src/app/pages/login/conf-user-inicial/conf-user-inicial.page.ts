@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { RingTimerComponent } from '../../../components/ring-timer/ring-timer.component';
-import { DEV_SETTINGS } from '../../../config/env';
+import { POLICY_DOCUMENTS_URL } from '../../../config/env';
 import { BiometryKind } from '../../../platform/biometrics';
 import { DEVICE_SERVICES } from '../../../platform/device';
 import { BROWSER_SERVICES, InAppBrowserOptions } from '../../../platform/in-app-browser';
@@ -138,7 +138,7 @@ export class ConfUserInicialPage {
   readonly items = POLICY_DOCUMENTS.map((document) => ({
     title: document.title,
     icon: 'assets/imgs/pdf.png',
-    url: `${DEV_SETTINGS.policyDocumentsBaseUrl}/${document.file}`,
+    url: POLICY_DOCUMENTS_URL + document.file,
   }));
 
   readonly smsValid = computed(() => {
@@ -257,12 +257,11 @@ export class ConfUserInicialPage {
       });
     } catch (failure) {
       void this.loading.hideLoading();
-      const detail = failure instanceof Error ? failure.message : String(failure ?? '');
       void this.nav.push('InformationErrorPage', {
         info: {
           title: WIZARD_TITLE,
           message: 'Ocorreu um erro ao cadastrar o PIN.',
-          detail,
+          detail: errorText(failure),
         } satisfies InfoError,
       });
       return;
@@ -414,8 +413,20 @@ export class ConfUserInicialPage {
     void this.loading.hideLoading();
   }
 
+  /** The wizard is done only once its flag is kept: else the next start would skip nothing. */
   private async finish(): Promise<void> {
-    await this.store.set('CONFIG_USER', true).catch(() => undefined);
+    try {
+      await this.store.set('CONFIG_USER', true);
+    } catch (failure) {
+      void this.nav.push('InformationErrorPage', {
+        info: {
+          title: WIZARD_TITLE,
+          message: 'Ocorreu um erro ao concluir a configuração inicial.',
+          detail: errorText(failure),
+        } satisfies InfoError,
+      });
+      return;
+    }
     await this.nav.setRoot('LoginPage');
   }
 
@@ -443,6 +454,11 @@ export class ConfUserInicialPage {
     const alert = await this.alerts.create({ message: escapeHtml(message), buttons: ['OK'] });
     await alert.present();
   }
+}
+
+/** What a failed local write says of itself. */
+function errorText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure ?? '');
 }
 
 /** A failure's own description: the HTTP client's words, or the time-out text. */
