@@ -31,9 +31,12 @@ describe("the success page's OK", () => {
     },
   );
 
-  it.each([false, 'true', 'false', 1, 0, '', null])('with gotoHome %j goes back one page', (gotoHome) => {
-    okOf({ gotoHome });
-    expect(pop).toHaveBeenCalledOnce();
-    expect(setRoot).not.toHaveBeenCalled();
-  });
+  it.each([false, 'true', 'false', 1, 0, '', null])(
+    'with gotoHome %j goes back one page',
+    (gotoHome) => {
+      okOf({ gotoHome });
+      expect(pop).toHaveBeenCalledOnce();
+      expect(setRoot).not.toHaveBeenCalled();
+    },
+  );
 });
