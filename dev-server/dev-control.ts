@@ -58,6 +58,22 @@ function parseBehaviour(body: Record<string, unknown>): Omit<Behaviour, 'id'> {
   };
 }
 
+/** `{"network": true}`, `{"mainframe": false}` or both: which locks to set or clear. */
+function parseLocks(value: unknown): Partial<Person['locked']> {
+  if (!isRecord(value)) throw new HttpError(400, '"locked" deve ser um objeto.');
+  const locks: Partial<Person['locked']> = {};
+  for (const [key, flag] of Object.entries(value)) {
+    if ((key !== 'network' && key !== 'mainframe') || typeof flag !== 'boolean') {
+      throw new HttpError(
+        400,
+        '"locked" aceita apenas "network" e "mainframe", verdadeiros ou falsos.',
+      );
+    }
+    locks[key] = flag;
+  }
+  return locks;
+}
+
 function userView(state: StandInState, p: Person) {
   return {
     username: p.username,
@@ -128,11 +144,12 @@ export function devControlRoutes(ctx: Context): Router {
     if ('username' in patch && patch['username'] !== person.username) {
       throw new HttpError(400, 'O nome de usuário não pode ser alterado.');
     }
-    const { username: _same, password, ...profile } = patch;
+    const { username: _same, password, locked, ...profile } = patch;
     if (password !== undefined) {
       if (typeof password !== 'string') throw new HttpError(400, '"password" deve ser um texto.');
       person.password = password;
     }
+    if (locked !== undefined) person.locked = { ...person.locked, ...parseLocks(locked) };
     Object.assign(person.profile, profile);
     res.json(userView(state, person));
   });

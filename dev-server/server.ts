@@ -17,6 +17,7 @@ import { deviceRoutes } from './device';
 import { geolocationRoutes } from './geolocation';
 import { API_BASE, HttpError, rawBody, type Context } from './http';
 import { identityProviderRoutes } from './identity-provider';
+import { methodGuard } from './methods';
 import { notificationRoutes } from './notification';
 import { otpRoutes } from './otp';
 import { pageRoutes } from './pages';
@@ -156,6 +157,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
   });
 
   const api = Router();
+  api.use(methodGuard(() => [api]));
   for (const routes of [
     userRoutes,
     accessControlRoutes,
@@ -177,7 +179,11 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
   });
   app.use(API_BASE, api, jsonErrors);
 
-  app.use(identityProviderRoutes(ctx), geolocationRoutes(), pageRoutes(ctx));
+  const outside = [identityProviderRoutes(ctx), geolocationRoutes(), pageRoutes(ctx)];
+  app.use(
+    methodGuard(() => outside),
+    ...outside,
+  );
 
   app.use(express.static(appDir));
   app.use((req: Request, res: Response, next: NextFunction) => {

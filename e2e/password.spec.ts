@@ -302,6 +302,37 @@ test.describe('unlock password', () => {
     });
   }
 
+  test('a password locked on the network keeps the user out of the provider until unlocked', async ({
+    page,
+    baseURL,
+  }) => {
+    const control = new StandInControl(baseURL!);
+    await control.patchUser(MAIN_USER, { locked: { network: true, mainframe: true } });
+    const signIn = async () => {
+      await page.goto(loginUrl(baseURL!));
+      await page.getByLabel('Usuário').fill(MAIN_USER);
+      await page.getByLabel('Senha').fill('Marina24');
+      await page.getByRole('button', { name: 'Entrar' }).click();
+    };
+    await signIn();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Sua senha está bloqueada na rede. Desbloqueie-a para entrar.',
+    );
+
+    // The app's session outlives the lock: the unlock page clears it.
+    await page.goto('/?page=UnlockPasswordPage');
+    await page
+      .locator('page-unlock-password')
+      .getByRole('button', { name: 'Desbloquear senha' })
+      .click();
+    await expect(page.locator('page-information-success')).toContainText(
+      'Senha foi desbloqueada com sucesso!',
+    );
+    await signIn();
+    await expect(page.getByRole('heading', { name: 'Autenticação concluída.' })).toBeVisible();
+    expect(new URL(page.url()).hash).toContain('access_token=');
+  });
+
   test('after a failure, OK goes back to the page and the next tap sends a new request', async ({
     page,
     baseURL,
