@@ -1,4 +1,3 @@
-import { showClosedScreen } from './closed-screen';
 import { DeviceServices, PlatformKind } from './device';
 
 const EMULATED_ID_KEY = 'nomira-emulated-device:id';
@@ -55,7 +54,10 @@ export class BrowserDeviceServices implements DeviceServices {
   exitApp(): void {
     // A page cannot close its own tab; show what a closed app shows: nothing of it. As an iPhone,
     // where an app cannot close itself, it offers to start again.
-    showClosedScreen(this.win.document, this.kind === 'ios' ? () => this.restartApp() : undefined);
+    const reopen = this.kind === 'ios' ? () => this.restartApp() : undefined;
+    void import('./closed-screen').then(({ showClosedScreen }) =>
+      showClosedScreen(this.win.document, reopen),
+    );
   }
 
   restartApp(): void {

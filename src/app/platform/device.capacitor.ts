@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { showClosedScreen } from './closed-screen';
 import { DeviceServices, PlatformKind } from './device';
 
 export class CapacitorDeviceServices implements DeviceServices {
@@ -44,7 +43,9 @@ export class CapacitorDeviceServices implements DeviceServices {
     }
     // iOS lets no app close itself: the app's screens go, as if it had closed, and it starts
     // afresh when asked to or when the user comes back to it.
-    showClosedScreen(document, () => this.restartApp());
+    void import('./closed-screen').then(({ showClosedScreen }) =>
+      showClosedScreen(document, () => this.restartApp()),
+    );
     void App.addListener('resume', () => this.restartApp());
   }
 

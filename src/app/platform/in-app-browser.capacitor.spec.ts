@@ -53,19 +53,18 @@ describe('the phone in-app browser', () => {
 
   beforeEach(() => {
     plugin = new FakePlugin();
-    services = new CapacitorBrowserServices(() => Promise.resolve(plugin));
+    services = new CapacitorBrowserServices(plugin);
   });
 
-  async function open(options = {}) {
+  function open(options = {}) {
     const session = services.openInApp('https://idp.example/login', options);
     const seen: InAppBrowserEvent[] = [];
     session.events.subscribe((event) => seen.push(event));
-    await vi.waitFor(() => expect(plugin.opened).toHaveLength(1));
     return { session, seen, window: plugin.opened[0]!.window };
   }
 
-  it('opens the sign-in page hidden, with every setting of the sign-in road', async () => {
-    await open(SIGN_IN_BROWSER_OPTIONS);
+  it('opens the sign-in page hidden, with every setting of the sign-in road', () => {
+    open(SIGN_IN_BROWSER_OPTIONS);
     const [call] = plugin.opened;
     expect(call!.url).toBe('https://idp.example/login');
     expect(call!.target).toBe('_blank');
@@ -90,8 +89,8 @@ describe('the phone in-app browser', () => {
     });
   });
 
-  it('opens a policy document with its close button, zoom and page scaling', async () => {
-    await open(POLICY_BROWSER_OPTIONS);
+  it('opens a policy document with its close button, zoom and page scaling', () => {
+    open(POLICY_BROWSER_OPTIONS);
     expect(features(plugin.opened[0]!.features)).toEqual({
       location: 'no',
       toolbar: 'yes',
@@ -105,25 +104,22 @@ describe('the phone in-app browser', () => {
     });
   });
 
-  it('sends no setting that was not asked for, and keeps a caption from splitting the text', async () => {
-    await open({ closeButtonCaption: 'Fechar, já' });
+  it('sends no setting that was not asked for, and keeps a caption from splitting the text', () => {
+    open({ closeButtonCaption: 'Fechar, já' });
     expect(plugin.opened[0]!.features).toBe('closebuttoncaption=Fechar  já');
   });
 
-  it('shows a hidden browser on demand, also when asked before the plugin answered', async () => {
-    let release: (plugin: NativeInAppBrowser) => void = () => undefined;
-    const late = new CapacitorBrowserServices(() => new Promise((resolve) => (release = resolve)));
-    const session = late.openInApp('https://idp.example/login', { hidden: true });
+  it('shows a hidden browser on demand, until it has closed', () => {
+    const { session, window } = open({ hidden: true });
     session.show();
-    release(plugin);
-    await vi.waitFor(() => expect(plugin.opened).toHaveLength(1));
-    expect(plugin.opened[0]!.window.shown).toBe(1);
+    expect(window.shown).toBe(1);
+    window.fire({ type: 'exit' });
     session.show();
-    expect(plugin.opened[0]!.window.shown).toBe(2);
+    expect(window.shown).toBe(1);
   });
 
-  it('passes on load events and the load error with its message; exit ends the events', async () => {
-    const { seen, window } = await open();
+  it('passes on load events and the load error with its message; exit ends the events', () => {
+    const { seen, window } = open();
     window.fire({ type: 'loadstart', url: 'https://idp.example/a' });
     window.fire({ type: 'loadstop', url: 'https://idp.example/a' });
     window.fire({
@@ -143,8 +139,8 @@ describe('the phone in-app browser', () => {
     ]);
   });
 
-  it('closes the plugin window and reports the exit once', async () => {
-    const { session, seen, window } = await open();
+  it('closes the plugin window and reports the exit once', () => {
+    const { session, seen, window } = open();
     session.close();
     window.fire({ type: 'exit' });
     session.close();
@@ -152,21 +148,10 @@ describe('the phone in-app browser', () => {
     expect(seen).toEqual([{ type: 'exit' }]);
   });
 
-  it('reports a plugin that is missing as a load error, then the exit', async () => {
-    const missing = new CapacitorBrowserServices(() =>
-      nativeInAppBrowser({ document } as unknown as Window),
+  it('finds no plugin where Cordova is missing', async () => {
+    await expect(nativeInAppBrowser({ document } as unknown as Window)).rejects.toThrow(
+      'O navegador do aplicativo não está disponível.',
     );
-    const seen: InAppBrowserEvent[] = [];
-    missing.openInApp('https://idp.example/login').events.subscribe((e) => seen.push(e));
-    await vi.waitFor(() => expect(seen).toHaveLength(2));
-    expect(seen).toEqual([
-      {
-        type: 'loaderror',
-        url: 'https://idp.example/login',
-        message: 'O navegador do aplicativo não está disponível.',
-      },
-      { type: 'exit' },
-    ]);
   });
 
   it('waits for Cordova to load its plugins before it opens anything', async () => {

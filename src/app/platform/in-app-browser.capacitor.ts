@@ -99,44 +99,30 @@ function negate(value: boolean | undefined): boolean | undefined {
 class NativeSession implements InAppBrowserSession {
   private readonly subject = new Subject<InAppBrowserEvent>();
   readonly events = this.subject.asObservable();
-  private window?: NativeBrowserWindow;
-  private showAsked = false;
+  private readonly window: NativeBrowserWindow;
   private closed = false;
 
-  constructor(plugin: Promise<NativeInAppBrowser>, url: string, options: InAppBrowserOptions) {
-    plugin.then(
-      (browser) => {
-        if (this.closed) return;
-        const window = browser.open(url, '_blank', nativeFeatures(options));
-        this.window = window;
-        window.addEventListener('loadstart', (event) =>
-          this.emit({ type: 'loadstart', url: event.url ?? url }),
-        );
-        window.addEventListener('loadstop', (event) =>
-          this.emit({ type: 'loadstop', url: event.url ?? url }),
-        );
-        window.addEventListener('loaderror', (event) =>
-          this.emit({ type: 'loaderror', url: event.url ?? url, message: event.message ?? '' }),
-        );
-        window.addEventListener('exit', () => this.finish());
-        if (this.showAsked) window.show();
-      },
-      (error: unknown) => {
-        const message = error instanceof Error ? error.message : String(error);
-        this.emit({ type: 'loaderror', url, message });
-        this.finish();
-      },
+  constructor(plugin: NativeInAppBrowser, url: string, options: InAppBrowserOptions) {
+    this.window = plugin.open(url, '_blank', nativeFeatures(options));
+    this.window.addEventListener('loadstart', (event) =>
+      this.emit({ type: 'loadstart', url: event.url ?? url }),
     );
+    this.window.addEventListener('loadstop', (event) =>
+      this.emit({ type: 'loadstop', url: event.url ?? url }),
+    );
+    this.window.addEventListener('loaderror', (event) =>
+      this.emit({ type: 'loaderror', url: event.url ?? url, message: event.message ?? '' }),
+    );
+    this.window.addEventListener('exit', () => this.finish());
   }
 
   show(): void {
-    if (this.window) this.window.show();
-    else this.showAsked = true;
+    if (!this.closed) this.window.show();
   }
 
   close(): void {
     if (this.closed) return;
-    this.window?.close();
+    this.window.close();
     this.finish();
   }
 
@@ -152,14 +138,15 @@ class NativeSession implements InAppBrowserSession {
   }
 }
 
+/** The plugin's browsers; `nativeInAppBrowser` waits for the plugin itself. */
 export class CapacitorBrowserServices implements BrowserServices {
-  constructor(private readonly plugin: () => Promise<NativeInAppBrowser> = nativeInAppBrowser) {}
+  constructor(private readonly plugin: NativeInAppBrowser) {}
 
   openInApp(url: string, options: InAppBrowserOptions = {}): InAppBrowserSession {
-    return new NativeSession(this.plugin(), url, options);
+    return new NativeSession(this.plugin, url, options);
   }
 
   async openSystem(url: string): Promise<void> {
-    (await this.plugin()).open(url, '_system');
+    this.plugin.open(url, '_system');
   }
 }

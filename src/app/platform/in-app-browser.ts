@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 export type InAppBrowserEvent =
   | { type: 'loadstart'; url: string }
@@ -58,3 +58,66 @@ export interface BrowserServices {
 }
 
 export const BROWSER_SERVICES = new InjectionToken<BrowserServices>('BrowserServices');
+
+/**
+ * Browser services whose implementation is fetched when a browser first opens, so the app's
+ * first download holds none of it. A session answers at once; what is asked of it before the
+ * implementation has come is done when it comes.
+ */
+export class DeferredBrowserServices implements BrowserServices {
+  private loaded?: Promise<BrowserServices>;
+
+  constructor(private readonly load: () => Promise<BrowserServices>) {}
+
+  openInApp(url: string, options?: InAppBrowserOptions): InAppBrowserSession {
+    return new DeferredSession(
+      url,
+      this.services().then((services) => services.openInApp(url, options)),
+    );
+  }
+
+  async openSystem(url: string): Promise<void> {
+    await (await this.services()).openSystem(url);
+  }
+
+  private services(): Promise<BrowserServices> {
+    this.loaded ??= this.load();
+    return this.loaded;
+  }
+}
+
+class DeferredSession implements InAppBrowserSession {
+  private readonly subject = new Subject<InAppBrowserEvent>();
+  readonly events = this.subject.asObservable();
+  private session?: InAppBrowserSession;
+  private showAsked = false;
+  private closeAsked = false;
+
+  constructor(url: string, opened: Promise<InAppBrowserSession>) {
+    opened.then(
+      (session) => {
+        this.session = session;
+        session.events.subscribe(this.subject);
+        if (this.closeAsked) session.close();
+        else if (this.showAsked) session.show();
+      },
+      (error: unknown) => {
+        // No browser to be had: the page could not load, and there is nothing left open.
+        const message = error instanceof Error ? error.message : String(error);
+        this.subject.next({ type: 'loaderror', url, message });
+        this.subject.next({ type: 'exit' });
+        this.subject.complete();
+      },
+    );
+  }
+
+  show(): void {
+    if (this.session) this.session.show();
+    else this.showAsked = true;
+  }
+
+  close(): void {
+    if (this.session) this.session.close();
+    else this.closeAsked = true;
+  }
+}

@@ -6,9 +6,7 @@ import { CapacitorBiometrics } from './biometrics.capacitor';
 import { BrowserDeviceServices } from './device.browser';
 import { CapacitorDeviceServices } from './device.capacitor';
 import { DEVICE_SERVICES } from './device';
-import { BROWSER_SERVICES } from './in-app-browser';
-import { BrowserBrowserServices } from './in-app-browser.browser';
-import { CapacitorBrowserServices } from './in-app-browser.capacitor';
+import { BROWSER_SERVICES, DeferredBrowserServices } from './in-app-browser';
 import {
   EncryptedKeyValueStore,
   KEY_VALUE_STORE,
@@ -26,8 +24,18 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
       useFactory: () => (native ? new CapacitorDeviceServices() : new BrowserDeviceServices()),
     },
     {
+      // Fetched when a browser first opens: the first download needs neither.
       provide: BROWSER_SERVICES,
-      useFactory: () => (native ? new CapacitorBrowserServices() : new BrowserBrowserServices()),
+      useFactory: () =>
+        new DeferredBrowserServices(
+          native
+            ? async () => {
+                const { CapacitorBrowserServices, nativeInAppBrowser } =
+                  await import('./in-app-browser.capacitor');
+                return new CapacitorBrowserServices(await nativeInAppBrowser());
+              }
+            : async () => new (await import('./in-app-browser.browser')).BrowserBrowserServices(),
+        ),
     },
     {
       provide: KEY_VALUE_STORE,
