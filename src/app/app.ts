@@ -23,7 +23,12 @@ import { EventBus } from './platform/event-bus';
 import { BROWSER_SERVICES } from './platform/in-app-browser';
 import { KEY_VALUE_STORE, SESSION_STORE } from './platform/key-value-store';
 import { isPageName, PageName } from './page-names';
-import { UPDATE_ALERT_TITLE, updateAlertMessage, updateIsOffered } from './model/app-version';
+import {
+  UPDATE_ALERT_TITLE,
+  updateAlertMessage,
+  updateIsOffered,
+  updatePageOptions,
+} from './model/app-version';
 import { isFlagSet } from './model/flags';
 import { canReleaseVpn, menuShowsManagerEntries } from './model/roles';
 import { UserProfile } from './model/user';
@@ -216,13 +221,7 @@ export class MyApp implements AfterViewInit {
 
   /** Opens an update page in the in-app browser, bare and with fresh caches. */
   openWebpage(url: string): void {
-    this.browser.openInApp(url, {
-      location: false,
-      zoom: false,
-      toolbar: false,
-      clearCache: true,
-      clearSessionCache: true,
-    });
+    this.browser.openInApp(url, updatePageOptions(this.device.kind));
   }
 
   /** The profile for the side menu, when the PIN screen opens at start-up. */
