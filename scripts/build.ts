@@ -1,62 +1,109 @@
-// `npm run build`: the production build, refused with a clear message when an origin setting
-// cannot work (the app would otherwise build its addresses from it and fail as it loads).
-// Takes the arguments of `ng build`; `--define NAME=VALUE` overrides angular.json's defines.
+// `npm run build`: the production build. It stops with a clear message when an origin setting
+// cannot work (the app builds its addresses by appending paths to it), runs `ng build` with the
+// arguments given, then widens the host page's Content Security Policy with the hosts the build
+// talks to (its `define` settings, from angular.json or the command line). The development
+// build talks to its own origin only and keeps the page's policy as it is.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { ORIGIN_SETTINGS, originSettingProblem } from '../src/environments/settings';
+import { pagePolicy, withHosts, withPagePolicy } from './content-security-policy';
 
-interface BuildTarget {
-  defaultConfiguration?: string;
-  options?: { define?: Record<string, string> };
-  configurations?: Record<string, { define?: Record<string, string> }>;
+interface BuildConfiguration {
+  define?: Record<string, string>;
 }
 
-const args = process.argv.slice(2);
+interface AngularJson {
+  projects: Record<
+    string,
+    {
+      architect: {
+        build: {
+          options: BuildConfiguration & { outputPath?: string };
+          configurations?: Record<string, BuildConfiguration>;
+          defaultConfiguration?: string;
+        };
+      };
+    }
+  >;
+}
 
-/** The values given to an option, as `--name value` or `--name=value`. */
-function optionValues(names: string[]): string[] {
+/** The value of `--name value` or `--name=value` (also `-c` for the configuration). */
+function option(args: readonly string[], names: readonly string[]): string[] {
   const values: string[] = [];
-  args.forEach((arg, index) => {
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
     for (const name of names) {
-      if (arg === name && index + 1 < args.length) values.push(args[index + 1]!);
+      if (arg === name && i + 1 < args.length) values.push(args[i + 1]!);
       else if (arg.startsWith(`${name}=`)) values.push(arg.slice(name.length + 1));
     }
-  });
+  }
   return values;
 }
 
-const angular = JSON.parse(readFileSync('angular.json', 'utf8'));
-const build = angular.projects.nomira.architect.build as BuildTarget;
-const configurations = (
-  optionValues(['--configuration', '-c']).at(-1) ??
-  build.defaultConfiguration ??
-  ''
-).split(',');
-
-if (configurations.includes('production')) {
-  const defines: Record<string, string> = { ...build.options?.define };
-  for (const name of configurations) Object.assign(defines, build.configurations?.[name]?.define);
-  for (const pair of optionValues(['--define'])) {
-    const eq = pair.indexOf('=');
-    if (eq > 0) defines[pair.slice(0, eq)] = pair.slice(eq + 1);
+/** What is wrong with a setting's `define` text (a JavaScript literal), or nothing. */
+function settingProblem(name: string, literal: string | undefined): string | undefined {
+  if (literal === undefined) return `${name} is not given (angular.json or --define).`;
+  let value: unknown;
+  try {
+    value = JSON.parse(literal);
+  } catch {
+    return `${name} must be a quoted text, such as '"https://api.example.com"'; got ${literal}.`;
   }
-  const problems = ORIGIN_SETTINGS.map((name) => {
-    const text = defines[name];
-    if (text === undefined) return `${name} is not given (angular.json or --define).`;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return `${name} must be JSON text, such as '"https://api.example.com"' (quotes included).`;
-    }
-    return originSettingProblem(name, value);
-  }).filter((problem): problem is string => problem !== undefined);
-  if (problems.length > 0) {
-    console.error('The production build was not made:');
-    for (const problem of problems) console.error(`  - ${problem}`);
-    process.exit(1);
-  }
+  return originSettingProblem(name, value);
 }
 
-const result = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit' });
-process.exit(result.status ?? 1);
+function main(args: string[]): number {
+  const angular = JSON.parse(readFileSync('angular.json', 'utf8')) as AngularJson;
+  const [projectName] = Object.keys(angular.projects);
+  const build = angular.projects[projectName!]!.architect.build;
+  const configurations = (
+    option(args, ['--configuration', '-c']).at(-1) ??
+    build.defaultConfiguration ??
+    ''
+  ).split(',');
+  const defines: Record<string, string> = { ...build.options.define };
+  for (const name of configurations) Object.assign(defines, build.configurations?.[name]?.define);
+  for (const given of option(args, ['--define'])) {
+    const eq = given.indexOf('=');
+    if (eq > 0) defines[given.slice(0, eq)] = given.slice(eq + 1);
+  }
+
+  const production = configurations.includes('production');
+  const problems = ORIGIN_SETTINGS.filter((name) => production || defines[name] !== undefined)
+    .map((name) => settingProblem(name, defines[name]))
+    .filter((problem): problem is string => problem !== undefined);
+  if (problems.length > 0) {
+    console.error('The build was not made:');
+    for (const problem of problems) console.error(`  - ${problem}`);
+    return 1;
+  }
+  const origins = [
+    ...new Set(
+      ORIGIN_SETTINGS.filter((name) => defines[name] !== undefined).map(
+        (name) => new URL(JSON.parse(defines[name]!) as string).origin,
+      ),
+    ),
+  ];
+
+  const ng = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit' });
+  if (ng.status !== 0) return ng.status ?? 1;
+  if (origins.length === 0) return 0;
+
+  const outputPath =
+    option(args, ['--output-path']).at(-1) ?? build.options.outputPath ?? `dist/${projectName}`;
+  const indexFile = join(outputPath, 'browser', 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const policy = pagePolicy(html);
+  if (!policy) throw new Error(`${indexFile} states no Content-Security-Policy`);
+  writeFileSync(indexFile, withPagePolicy(html, withHosts(policy, origins)));
+  console.log(`Content-Security-Policy of ${indexFile} allows ${origins.join(', ')}`);
+  return 0;
+}
+
+try {
+  process.exitCode = main(process.argv.slice(2));
+} catch (error) {
+  console.error(`build: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+}
