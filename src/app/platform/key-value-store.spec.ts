@@ -101,7 +101,10 @@ describe('EncryptedKeyValueStore', () => {
       putClear('BEM_VINDO', text);
       expect(await store.get('BEM_VINDO')).toEqual(value);
       expect(slot('BEM_VINDO')).toMatch(new RegExp(`^${ENCRYPTED_MARK}`));
-      expect(slot('BEM_VINDO')).not.toContain(text);
+      // No part of the slot is the clear text, as such or in base64 (a short text can turn up
+      // inside random base64 by chance, so containment would prove nothing).
+      const parts = slot('BEM_VINDO')!.slice(ENCRYPTED_MARK.length).split(':');
+      expect(parts.filter((part) => part === text || part === btoa(text))).toEqual([]);
       expect(await restarted().get('BEM_VINDO')).toEqual(value);
     });
 
