@@ -1000,7 +1000,7 @@ describe('locks and methods', () => {
 
   test('the right methods still reach their routes', async () => {
     assert.equal((await api('GET', '/device/abc')).status, 200);
-    assert.equal((await api('PUT', '/solicitation/1501')).status, 200);
+    assert.equal((await api('PUT', '/solicitation/1/501')).status, 200);
     assert.equal((await api('POST', '/solicitation/otp')).status, 200);
     assert.equal((await api('GET', '/nothing')).status, 404);
     assert.equal((await fetch(`${base}/pss/user`, { method: 'HEAD' })).status, 401);
