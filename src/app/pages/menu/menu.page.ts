@@ -102,7 +102,12 @@ export class MenuPage implements OnInit, OnDestroy {
 
   async propoverNotification(event: Event): Promise<void> {
     const component = await this.nav.component('PropoverNotificationPage');
-    const popover = await this.popovers.create({ component, event });
+    const popover = await this.popovers.create({
+      component,
+      event,
+      // The framework marks a popover modal but gives it no role or name.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Notificações' },
+    });
     await popover.present();
   }
 
