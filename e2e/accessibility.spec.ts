@@ -166,7 +166,7 @@ for (const platform of ['android', 'ios'] as const) {
           path: '/unlock/account',
           status: 500,
           message: 'Não foi possível desbloquear.',
-          delayMs: 2_000,
+          delayMs: 5_000,
         });
         await unlock.getByRole('button', { name: 'Desbloquear senha' }).click();
         await expect(page.locator('ion-loading')).toBeVisible();
