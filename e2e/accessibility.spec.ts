@@ -116,13 +116,9 @@ for (const platform of ['android', 'ios'] as const) {
         await audit('side menu of an employee');
       });
 
-      test('a manager: home, menu, popover and the feature pages', async ({
-        page,
-        baseURL,
-      }, testInfo) => {
+      test('a manager: home, menu, popover and the feature pages', async ({ page }, testInfo) => {
         test.setTimeout(90_000);
         const audit = walker(page, testInfo);
-        const control = new StandInControl(baseURL!);
         await seedStore(page, ENROLLED);
         await page.goto(`/?platform=${platform}&deviceId=${MANAGER_PHONE}`);
         await typePin(page, '1357');
@@ -162,15 +158,17 @@ for (const platform of ['android', 'ios'] as const) {
         const unlock = page.locator('page-unlock-password');
         await expect(unlock).toBeVisible();
         await audit('unlock password');
-        await control.behave({
-          path: '/unlock/account',
-          status: 500,
-          message: 'Não foi possível desbloquear.',
-          delayMs: 5_000,
+        // The unlock waits on the test, so the loading indicator is audited while it shows.
+        let answer = () => undefined as void;
+        const answered = new Promise<void>((resolve) => (answer = resolve));
+        await page.route('**/pss/unlock/account', async (route) => {
+          await answered;
+          await route.fulfill({ status: 500, json: { message: 'Não foi possível desbloquear.' } });
         });
         await unlock.getByRole('button', { name: 'Desbloquear senha' }).click();
-        await expect(page.locator('ion-loading')).toBeVisible();
+        await expect(page.getByRole('dialog', { name: 'Aguarde...' })).toBeVisible();
         await audit('loading indicator');
+        answer();
         const error = page.locator('page-information-error');
         await expect(error.getByText('OPS!')).toBeVisible();
         await audit('error page');
