@@ -216,22 +216,27 @@ test.describe('change password', () => {
     const control = new StandInControl(baseURL!);
     await page.goto('/?page=ChangePasswordPage');
     const screen = changePage(page);
+    // While it scrolls a field into view the framework shows a disabled copy of it.
+    const field = (label: string) =>
+      screen.root.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
+    const password = field('Nova senha');
+    const confirmation = field('Repita a nova senha');
     // Seven characters: a rule fails, the button is disabled and Enter does nothing.
-    await screen.password.fill('Abcdef5');
-    await screen.confirmation.fill('Abcdef5');
+    await password.fill('Abcdef5');
+    await confirmation.fill('Abcdef5');
     await page.keyboard.press('Enter');
     await expect(screen.button).toBeDisabled();
     await expect(page.locator('ion-toast')).toHaveCount(0);
 
     // Enabled, with an empty confirmation: the same toast as the button, nothing sent.
-    await screen.confirmation.fill('');
-    await screen.password.fill('Abcdefg5');
+    await confirmation.fill('');
+    await password.fill('Abcdefg5');
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-toast')).toContainText(
       'A nova senha e a confirmação devem ser iguais!',
     );
 
-    await screen.confirmation.fill('Abcdefg5');
+    await confirmation.fill('Abcdefg5');
     await page.keyboard.press('Enter');
     await expect(page.locator('page-information-success')).toContainText(
       'Senha foi alterada com sucesso!',
