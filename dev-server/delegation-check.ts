@@ -1,4 +1,4 @@
-import { HttpError, NOT_AUTHORIZED } from './http';
+import { HttpError } from './http';
 import type { Person, StandInState } from './state';
 
 export const DELEGATION_NOT_FOUND = 'Delegação não encontrada para o usuário.';
@@ -29,9 +29,4 @@ export function managersActedFor(state: StandInState, person: Person): string[] 
       .filter((d) => d.delegate === person.username && state.isActive(d))
       .map((d) => d.delegator),
   ];
-}
-
-/** Operations for managers only: the profile's `roleManager` must hold true. */
-export function requireManager(person: Person): void {
-  if (person.profile['roleManager'] !== true) throw new HttpError(403, NOT_AUTHORIZED);
 }

@@ -30,12 +30,10 @@ export function delegationRoutes(ctx: Context): Router {
   const router = Router();
   router.use('/delegation', requireSession(state));
 
-  // Current and upcoming delegations; ended ones are history.
+  // Every delegation the caller received, ended ones too: whether one is in force is checked
+  // where it is used (`actingManager`), as the firm's server does.
   router.get('/delegation/received', (_req, res) => {
-    const now = new Date();
-    const received = state.delegations.filter(
-      (d) => d.delegate === caller(res).username && d.end >= now,
-    );
+    const received = state.delegations.filter((d) => d.delegate === caller(res).username);
     if (received.length === 0) {
       ok(res, null, 'Você não possui delegações recebidas.');
       return;

@@ -76,6 +76,15 @@ export function requireSession(state: StandInState): RequestHandler {
   };
 }
 
+/** After `requireSession`: only a manager (the profile's `roleManager`) gets through. */
+export function requireManager(state: StandInState): RequestHandler {
+  return (_req: Request, res: Response, next: NextFunction) => {
+    const flag = state.profileOf(caller(res))['roleManager'];
+    if (!(flag === true || flag === 1 || flag === '1')) throw new HttpError(403, NOT_AUTHORIZED);
+    next();
+  };
+}
+
 export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { Router } from 'express';
 import { serviceAccountOf } from './accesscontrol';
-import { actingManager, requireManager } from './delegation-check';
+import { actingManager } from './delegation-check';
 import {
   caller,
   HttpError,
@@ -9,6 +9,7 @@ import {
   jsonObject,
   NOT_AUTHORIZED,
   ok,
+  requireManager,
   requireSession,
   type Context,
 } from './http';
@@ -116,9 +117,8 @@ export function passwordRoutes(ctx: Context): Router {
     );
   });
 
-  router.post('/password/reset/accountservice', (req, res) => {
+  router.post('/password/reset/accountservice', requireManager(state), (req, res) => {
     const person = caller(res);
-    requireManager(person);
     const body = jsonObject(req);
     if (!isRecord(body['user'])) throw new HttpError(400, 'Informe a conta de serviço.');
     const account = serviceAccountOf(ctx, body['user']);

@@ -1,5 +1,5 @@
 import { Router } from 'express';
-import { HttpError, ok, queryText, requireSession, type Context } from './http';
+import { HttpError, ok, queryText, requireManager, requireSession, type Context } from './http';
 
 const TITLES: Record<number, string> = {
   1: 'Usuários que mais autenticam',
@@ -14,7 +14,7 @@ export function reportRoutes(ctx: Context): Router {
   const { state } = ctx;
   const router = Router();
 
-  router.get('/report/dashboard', requireSession(state), (req, res) => {
+  router.get('/report/dashboard', requireSession(state), requireManager(state), (req, res) => {
     const type = Number(queryText(req, 'type'));
     if (!TITLES[type]) throw new HttpError(400, 'Tipo de relatório inválido.');
     const chartItem = [...(state.usage.get(type) ?? new Map<string, number>())]

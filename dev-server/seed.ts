@@ -514,6 +514,14 @@ export const seed = {
       reason: 'Viagem a trabalho',
     },
     {
+      identificator: 74,
+      delegator: 'z100011',
+      delegate: MAIN_USER,
+      startInDays: -20,
+      endInDays: -6,
+      reason: 'Férias',
+    },
+    {
       identificator: 73,
       delegator: MAIN_USER,
       delegate: 'z100233',

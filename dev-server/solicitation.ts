@@ -1,5 +1,13 @@
 import { Router, type Request, type Response } from 'express';
-import { caller, HttpError, NOT_AUTHORIZED, ok, requireSession, type Context } from './http';
+import {
+  caller,
+  HttpError,
+  NOT_AUTHORIZED,
+  ok,
+  requireManager,
+  requireSession,
+  type Context,
+} from './http';
 import { formatDateTime, type PendingRequest, type StandInState } from './state';
 
 const VPN_PASS_HOURS = 8;
@@ -25,6 +33,15 @@ function requestDto(state: StandInState, r: PendingRequest) {
       mail: requester.mail,
     },
   };
+}
+
+function decodedSegment(segment: string | undefined): string | undefined {
+  if (segment === undefined) return undefined;
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new HttpError(400, 'Solicitação inválida.');
+  }
 }
 
 function endOfToday(): Date {
@@ -57,7 +74,7 @@ export function solicitationRoutes(ctx: Context): Router {
     );
   });
 
-  router.get('/solicitation/pendent', (_req, res) => {
+  router.get('/solicitation/pendent', requireManager(state), (_req, res) => {
     const { username } = caller(res);
     res.json({
       results: state.pendingRequests
@@ -89,11 +106,11 @@ export function solicitationRoutes(ctx: Context): Router {
     ok(res, requestDto(state, request), 'Solicitação enviada ao gestor.');
   });
 
-  // Decisions name the request after "/solicitation/1", with or without a slash between.
+  // A decision names the request as one path segment after "/solicitation/1/".
   const decide = (approve: boolean) => (req: Request, res: Response) => {
     const person = caller(res);
-    const id = /^\/solicitation\/1\/?([^/]+)\/?$/.exec(req.path)?.[1];
-    if (!id) throw new HttpError(400, 'Informe a solicitação.');
+    const id = decodedSegment(/^\/solicitation\/1\/([^/]+)\/?$/.exec(req.path)?.[1]);
+    if (id === undefined) throw new HttpError(400, 'Informe a solicitação.');
     const request = state.pendingRequests.find((r) => String(r.identificator) === id);
     if (!request) throw new HttpError(404, 'Solicitação não encontrada.');
     if (request.approver !== person.username) throw new HttpError(403, NOT_AUTHORIZED);
@@ -107,8 +124,8 @@ export function solicitationRoutes(ctx: Context): Router {
       approve ? 'Solicitação aprovada.' : 'Solicitação reprovada.',
     );
   };
-  router.put('/solicitation/*rest', decide(true));
-  router.delete('/solicitation/*rest', decide(false));
+  router.put('/solicitation/*rest', requireManager(state), decide(true));
+  router.delete('/solicitation/*rest', requireManager(state), decide(false));
 
   return router;
 }

@@ -632,18 +632,6 @@ describe('team management', () => {
     assert.equal(typeof res.body.message, 'string');
   });
 
-  test('pending requests come in `results` and leave once decided', async () => {
-    const ids = async () =>
-      (await api('GET', '/solicitation/pendent', token)).body.results.map(
-        (r: { identificator: number }) => r.identificator,
-      );
-    assert.deepEqual(await ids(), [501, 502]);
-    assert.equal((await api('PUT', '/solicitation/1501', token)).status, 200);
-    assert.equal((await api('DELETE', '/solicitation/1/502', token)).status, 200);
-    assert.deepEqual(await ids(), []);
-    assert.equal((await api('PUT', '/solicitation/1503', token)).status, 403);
-  });
-
   test('VPN release follows the profile flag', async () => {
     assert.equal((await api('POST', '/solicitation/vpn', token)).status, 200);
     const carlos = await signIn('z100517', 'Carlos01');
@@ -663,6 +651,100 @@ describe('team management', () => {
       (await api('PUT', '/unlock/account', carlos, { users: [null], id: '71' })).status,
       403,
     );
+  });
+});
+
+describe('delegations, approvals and dashboards', () => {
+  const token = devSettings.mockSessionToken;
+
+  test('received delegations list the current and the ended ones, with their delegators', async () => {
+    const res = await api('GET', '/delegation/received', token);
+    assert.equal(res.status, 200);
+    const rows = res.body.result.map(
+      (d: { identificator: number; delegator: { fullName: string }; active: boolean }) => [
+        d.identificator,
+        d.delegator.fullName,
+        d.active,
+      ],
+    );
+    assert.deepEqual(rows, [
+      [71, 'Renata Figueiredo Lima', true],
+      [72, 'Roberto Santos Almeida', false],
+      [74, 'Roberto Santos Almeida', false],
+    ]);
+    for (const d of res.body.result) assert.match(`${d.start} ${d.end}`, /^\d\d\/\d\d\/\d{4} /);
+  });
+
+  test('someone who received none gets a message and no result', async () => {
+    const carlos = await signIn('z100517', 'Carlos01');
+    const res = await api('GET', '/delegation/received', carlos);
+    assert.equal(res.body.result, null);
+    assert.equal(res.body.message, 'Você não possui delegações recebidas.');
+  });
+
+  test('an ended delegation no longer lets its delegate act for the delegator', async () => {
+    const groups = (id: string) =>
+      api('GET', `/search/group/subordinate?delegationId=${id}`, token).then((r) => r.status);
+    assert.equal(await groups('71'), 200);
+    assert.equal(await groups('74'), 403);
+  });
+
+  test('pending requests come in `results` and leave once decided', async () => {
+    const ids = async () =>
+      (await api('GET', '/solicitation/pendent', token)).body.results.map(
+        (r: { identificator: number }) => r.identificator,
+      );
+    assert.deepEqual(await ids(), [501, 502]);
+    assert.equal((await api('PUT', '/solicitation/1/501', token)).status, 200);
+    assert.deepEqual(await ids(), [502]);
+    assert.equal((await api('DELETE', '/solicitation/1/502', token)).status, 200);
+    assert.deepEqual(await ids(), []);
+    const users = await devJson('GET', '/users');
+    const who = (name: string) => users.find((u: { username: string }) => u.username === name);
+    assert.match(who('z100618').otpSkipUntil, /23:59$/);
+    assert.equal(who('z100811').otpSkipUntil, null);
+  });
+
+  test('a decision names its request as one segment after /solicitation/1/', async () => {
+    const cases: [string, string, number][] = [
+      ['PUT', '/solicitation/1501', 400], // no separating slash: not a request of its own
+      ['PUT', '/solicitation/1/50%31', 200], // an encoded segment is read decoded
+      ['PUT', '/solicitation/1/501', 409], // already decided
+      ['DELETE', '/solicitation/1/5%2F02', 404], // an encoded slash stays inside the segment
+      ['DELETE', '/solicitation/1/503', 403], // somebody else's to decide
+      ['DELETE', '/solicitation/1/999', 404],
+    ];
+    for (const [method, path, status] of cases) {
+      assert.equal((await api(method, path, token)).status, status, `${method} ${path}`);
+    }
+  });
+
+  test('approvals and dashboards are answered only to a manager', async () => {
+    const carlos = await signIn('z100517', 'Carlos01');
+    for (const [method, path] of [
+      ['GET', '/solicitation/pendent'],
+      ['PUT', '/solicitation/1/501'],
+      ['DELETE', '/solicitation/1/501'],
+      ['GET', '/report/dashboard?type=1'],
+    ]) {
+      const res = await api(method, path, carlos);
+      assert.equal(res.status, 403, `${method} ${path}`);
+      assert.deepEqual(res.body, { message: 'Usuário não autorizado!' });
+    }
+    assert.equal((await api('GET', '/solicitation/pendent', token)).body.results.length, 2);
+  });
+
+  test('each dashboard type has its own series, largest first; other types are refused', async () => {
+    for (let type = 1; type <= 6; type++) {
+      const res = await api('GET', `/report/dashboard?type=${type}`, token);
+      const totals = res.body.result.chartItem.map((i: { total: number }) => i.total);
+      assert.ok(totals.length >= 2, `type ${type}`);
+      assert.deepEqual(
+        totals,
+        [...totals].sort((a: number, b: number) => b - a),
+      );
+    }
+    assert.equal((await api('GET', '/report/dashboard?type=7', token)).status, 400);
   });
 });
 

@@ -34,7 +34,11 @@ export const PAGES: PageRegistry = {
   ManageDevicesPage: page('ManageDevicesPage', () =>
     import('./pages/manage-devices/manage-devices.page').then((m) => m.ManageDevicesPage),
   ),
-  ReceivedDelegationsPage: notYetBuilt('ReceivedDelegationsPage'),
+  ReceivedDelegationsPage: page('ReceivedDelegationsPage', () =>
+    import('./pages/delegation/received-delegations/received-delegations.page').then(
+      (m) => m.ReceivedDelegationsPage,
+    ),
+  ),
   ResetContaServicoListPage: page('ResetContaServicoListPage', () =>
     import('./pages/reset-conta-servico-list/reset-conta-servico-list.page').then(
       (m) => m.ResetContaServicoListPage,
@@ -79,13 +83,19 @@ export const PAGES: PageRegistry = {
   ),
   OtpWelcomePage: notYetBuilt('OtpWelcomePage'),
   OtpHomePage: notYetBuilt('OtpHomePage'),
-  HomeDashPage: notYetBuilt('HomeDashPage'),
+  HomeDashPage: page('HomeDashPage', () =>
+    import('./pages/dashboard/home-dash/home-dash.page').then((m) => m.HomeDashPage),
+  ),
+  ManagementDelegationPage: page('ManagementDelegationPage', () =>
+    import('./pages/delegation/management-delegation/management-delegation.page').then(
+      (m) => m.ManagementDelegationPage,
+    ),
+  ),
   ResetContaServicoPage: page('ResetContaServicoPage', () =>
     import('./pages/reset-conta-servico/reset-conta-servico.page').then(
       (m) => m.ResetContaServicoPage,
     ),
   ),
-  ManagementDelegationPage: notYetBuilt('ManagementDelegationPage'),
   // The rest of the subordinate reset and the service-account confirmation.
   ResetContaServicoModalPage: page('ResetContaServicoModalPage', () =>
     import('./pages/reset-conta-servico-modal/reset-conta-servico-modal.page').then(
@@ -109,6 +119,42 @@ export const PAGES: PageRegistry = {
     import('./pages/reset-password-search/reset-password-search.page').then(
       (m) => m.ResetPasswordSearchPage,
     ),
+  ),
+  // The delegations, approvals and dashboards.
+  HomeDelegatorPage: page('HomeDelegatorPage', () =>
+    import('./pages/delegation/received-delegations/home-delegator/home-delegator.page').then(
+      (m) => m.HomeDelegatorPage,
+    ),
+  ),
+  PropoverDelegationPage: page('PropoverDelegationPage', () =>
+    import('./pages/delegation/propover-delegation/propover-delegation.page').then(
+      (m) => m.PropoverDelegationPage,
+    ),
+  ),
+  MenageTeamPage: page('MenageTeamPage', () =>
+    import('./pages/team/menage-team/menage-team.page').then((m) => m.MenageTeamPage),
+  ),
+  ExpandablePage: page('ExpandablePage', () =>
+    import('./pages/delegation/management-delegation/expandable/expandable.page').then(
+      (m) => m.ExpandablePage,
+    ),
+  ),
+  ManageRequestsPage: page('ManageRequestsPage', () =>
+    import('./pages/manage-requests/manage-requests.page').then((m) => m.ManageRequestsPage),
+  ),
+  DashLegalPage: page('DashLegalPage', () =>
+    import('./pages/dashboard/dash-legal/dash-legal.page').then((m) => m.DashLegalPage),
+  ),
+  DashPadraoPage: page('DashPadraoPage', () =>
+    import('./pages/dashboard/dash-padrao/dash-padrao.page').then((m) => m.DashPadraoPage),
+  ),
+  DashTvSalaSustentavelPage: page('DashTvSalaSustentavelPage', () =>
+    import('./pages/dashboard/dash-tv-sala-sustentavel/dash-tv-sala-sustentavel.page').then(
+      (m) => m.DashTvSalaSustentavelPage,
+    ),
+  ),
+  DashTvsVornPage: page('DashTvsVornPage', () =>
+    import('./pages/dashboard/dash-tvs-vorn/dash-tvs-vorn.page').then((m) => m.DashTvsVornPage),
   ),
 };
 

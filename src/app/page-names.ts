@@ -34,6 +34,15 @@ export const PAGE_NAMES = [
   'ResetPasswordProfilePage',
   'ResetPasswordSuccessPage',
   'ResetPasswordSearchPage',
+  'HomeDelegatorPage',
+  'PropoverDelegationPage',
+  'MenageTeamPage',
+  'ExpandablePage',
+  'ManageRequestsPage',
+  'DashLegalPage',
+  'DashPadraoPage',
+  'DashTvSalaSustentavelPage',
+  'DashTvsVornPage',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];

@@ -82,3 +82,12 @@ export function failureDetail(failure: unknown, asJson = true): string {
   if (!asJson && typeof message === 'string') return message;
   return JSON.stringify(message) ?? '';
 }
+
+/** What a toast adds to its own text: the server's words, the time-out or the connection text. */
+export function failureToastText(text: string, failure: unknown): string {
+  let detail = failureDetail(failure, false);
+  if (!detail && isHttpFailure(failure) && failure.status === 0) {
+    detail = 'Verifique a conexão do seu dispositivo.';
+  }
+  return detail ? `${text} Detalhe: ${detail}` : text;
+}

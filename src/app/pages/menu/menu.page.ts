@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   inject,
   OnDestroy,
   OnInit,
@@ -14,26 +15,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { logIn, menu, notifications } from 'ionicons/icons';
 import { MyApp } from '../../app';
-import { appConfig } from '../../config/app-config';
 import { EventBus } from '../../platform/event-bus';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { UserProfile } from '../../model/user';
-import { LoadingService } from '../../providers/util/loading.service';
-import { NavigationService } from '../../providers/util/navigation.service';
+import { DelegationService } from '../../providers/delegation/delegation.service';
+import { NotificationsPopoverService } from '../../providers/util/notifications-popover.service';
 import { RestService } from '../../services/rest/rest.service';
 import { profileFromResult, publishProfile } from '../../services/rest/user.service';
-
-/** The keys that an entered delegation keeps in the key-value store. */
-export const DELEGATION_KEYS = [
-  appConfig.delegationIdKey,
-  appConfig.userDelegatorName,
-  appConfig.delegator,
-  'isDelegate',
-] as const;
 
 /** The header bar of the feature pages. */
 @Component({
@@ -55,12 +45,15 @@ export const DELEGATION_KEYS = [
 export class MenuPage implements OnInit, OnDestroy {
   private readonly shell = inject(MyApp);
   private readonly rest = inject(RestService);
-  private readonly store = inject(KEY_VALUE_STORE);
   private readonly events = inject(EventBus);
-  private readonly loading = inject(LoadingService);
-  private readonly nav = inject(NavigationService);
-  private readonly popovers = inject(PopoverController);
+  private readonly delegation = inject(DelegationService);
+  private readonly notificationsPopover = inject(NotificationsPopoverService);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private unsubscribe?: () => void;
+  private hostPage?: Element | null;
+  private reads = 0;
+  /** Someone published on `notDelegate` that the product title is to go. */
+  private titleHidden = false;
 
   readonly leaveLabel = ' Sair da delegação';
   readonly notDelegate = signal(true);
@@ -72,20 +65,29 @@ export class MenuPage implements OnInit, OnDestroy {
   private delegationId: unknown;
   private delegator: unknown;
 
+  // Each showing of the page reads the delegation again: it may have been entered or left since.
+  private readonly onPageShown = () => void this.readDelegation();
+
   constructor() {
     addIcons({ menu, notifications, logIn });
   }
 
   ngOnInit(): void {
     void this.readDelegation();
+    this.hostPage = this.host.nativeElement.closest('.ion-page');
+    this.hostPage?.addEventListener('ionViewWillEnter', this.onPageShown);
     this.unsubscribe = this.events.subscribe('notDelegate', (payload) => {
-      if (payload === false || !payload) this.notDelegate.set(false);
+      if (payload === false || !payload) {
+        this.titleHidden = true;
+        this.notDelegate.set(false);
+      }
     });
     this.getNotifications();
   }
 
   ngOnDestroy(): void {
     this.unsubscribe?.();
+    this.hostPage?.removeEventListener('ionViewWillEnter', this.onPageShown);
   }
 
   /** The menu button: reloads the profile; the side menu shows it when it arrives. */
@@ -100,24 +102,12 @@ export class MenuPage implements OnInit, OnDestroy {
     });
   }
 
-  async propoverNotification(event: Event): Promise<void> {
-    const component = await this.nav.component('PropoverNotificationPage');
-    const popover = await this.popovers.create({
-      component,
-      event,
-      // The framework marks a popover modal but gives it no role or name.
-      htmlAttributes: { role: 'dialog', 'aria-label': 'Notificações' },
-    });
-    await popover.present();
+  propoverNotification(event: Event): Promise<void> {
+    return this.notificationsPopover.open(event);
   }
 
   async sairDelegacao(): Promise<void> {
-    void this.loading.showLoading();
-    this.shell.menuAll.set(true);
-    this.shell.menuDelegation.set(false);
-    for (const key of DELEGATION_KEYS) void this.store.remove(key);
-    void this.loading.hideLoading();
-    await this.nav.setRoot('ReceivedDelegationsPage');
+    await this.delegation.sairDelegacao(this.shell);
   }
 
   getNotifications(): void {
@@ -129,14 +119,13 @@ export class MenuPage implements OnInit, OnDestroy {
   }
 
   private async readDelegation(): Promise<void> {
-    const name = await this.store.get<string>(appConfig.userDelegatorName).catch(() => null);
-    this.userDelegatorName.set(name ?? '');
-    this.delegationId = await this.store.get(appConfig.delegationIdKey).catch(() => null);
-    this.delegator = await this.store.get(appConfig.delegator).catch(() => null);
-    const delegate = await this.store.get('isDelegate').catch(() => null);
-    if (delegate) {
-      this.isDelegate.set(delegate);
-      this.notDelegate.set(false);
-    }
+    const read = ++this.reads;
+    const stored = await this.delegation.read();
+    if (read !== this.reads) return; // a later read is under way
+    this.userDelegatorName.set(stored.userDelegatorName);
+    this.delegationId = stored.delegationId;
+    this.delegator = stored.delegator;
+    this.isDelegate.set(stored.isDelegate ? stored.isDelegate : false);
+    this.notDelegate.set(!stored.isDelegate && !this.titleHidden);
   }
 }

@@ -248,6 +248,16 @@ describe('RestService', () => {
         '/solicitation/1/4%202/1',
       ],
       [
+        'a suffix whose segment is already encoded, once',
+        (r: RestService) => r.approveRequest('/' + encodeURIComponent('a/b?c')),
+        '/solicitation/1/a%2Fb%3Fc',
+      ],
+      [
+        'a bare percent sign or a hash in a suffix',
+        (r: RestService) => r.disapproveRequest('/50%/7#x'),
+        '/solicitation/1/50%25/7%23x',
+      ],
+      [
         'the groups search without a delegation',
         (r: RestService) => r.searchGroupSubordinate(null),
         '/search/group/subordinate',

@@ -25,11 +25,18 @@ const GEOLOCATION_TIMEOUT = 4000;
 /** Values put into a path are encoded, so that they cannot change the path or add a query. */
 const segment = (value: unknown): string => encodeURIComponent(String(value));
 
-/** A suffix such as "/42/1" keeps its slashes; each piece between them is encoded. */
+/**
+ * A suffix such as "/42/1" keeps its slashes; each piece between them is encoded, except the
+ * escapes it already holds, so a caller can pass a value encoded as one segment ("/a%2Fb").
+ */
 const suffixPath = (suffix: unknown): string =>
   String(suffix ?? '')
     .split('/')
-    .map(segment)
+    .map((piece) =>
+      piece.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~!$&'()*+,;=:@%]/gu, (c) =>
+        encodeURIComponent(c),
+      ),
+    )
     .join('/');
 
 function withDelegation<T extends object>(

@@ -1,0 +1,13 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuPage } from '../../menu/menu.page';
+
+/** A dashboard that has only its title so far. */
+@Component({
+  selector: 'page-dash-padrao',
+  template: `<page-menu />
+    <ion-content class="ion-padding"><h1 class="page-title">Dashboard Padrão</h1></ion-content>`,
+  imports: [IonContent, MenuPage],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DashPadraoPage {}

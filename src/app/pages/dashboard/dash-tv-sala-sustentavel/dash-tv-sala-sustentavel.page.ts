@@ -1,0 +1,15 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuPage } from '../../menu/menu.page';
+
+/** A dashboard that has only its title so far. */
+@Component({
+  selector: 'page-dash-tv-sala-sustentavel',
+  template: `<page-menu />
+    <ion-content class="ion-padding"
+      ><h1 class="page-title">TV sala resultado sustentável</h1></ion-content
+    >`,
+  imports: [IonContent, MenuPage],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DashTvSalaSustentavelPage {}
