@@ -67,21 +67,40 @@ test.describe('received delegations', () => {
     expect(sent.map((r) => JSON.parse(r.body ?? 'null'))).toEqual([{ users: [null], id: '71' }]);
   });
 
-  test('the delegate’s reset card opens the groups page for the delegator', async ({ page }) => {
-    await seedStore(page, ENTERED);
-    await page.goto('/?page=HomeDelegatorPage');
+  test('the delegate’s reset card resets a member of the delegator’s team, carrying the delegation id', async ({
+    page,
+    baseURL,
+  }) => {
+    const control = new StandInControl(baseURL!);
+    await page.goto('/?page=ReceivedDelegationsPage');
+    await list(page).getByRole('button', { name: 'Ger. Equipe: Renata Figueiredo Lima' }).click();
     await page
       .locator('page-home-delegator')
       .getByRole('button', { name: 'Resetar senha' })
       .click();
     await expect
       .poll(() => stack(page))
-      .toEqual([
-        'page-home-delegator',
-        expect.stringMatching(/^page-(reset-password-groups|placeholder)$/),
-      ]);
-    const top = page.locator('ion-nav > .ion-page').last();
-    await expect(top.locator('page-menu .delegate__name')).toHaveText('Renata Figueiredo Lima');
+      .toEqual(['page-home-delegator', 'page-reset-password-groups']);
+    const groups = page.locator('page-reset-password-groups');
+    await expect(groups.locator('page-menu .delegate__name')).toHaveText('Renata Figueiredo Lima');
+    await expect(groups.locator('.groups__name')).toHaveText(['FINANCEIRO - CONTAS A PAGAR']);
+
+    // The subordinate search, then the reset of the member it finds.
+    await groups.getByRole('button', { name: 'Abrir busca' }).click();
+    await groups.locator('app-search-form ion-input input').fill('camila');
+    await groups.getByRole('button', { name: 'BUSCAR', exact: true }).click();
+    await groups.locator('.results__row').click();
+    await groups.getByRole('button', { name: 'Resetar' }).click();
+    await expect(page.locator('page-reset-password-success')).toBeVisible();
+
+    expect((await control.requests('/search/group/subordinate')).map((r) => r.query)).toEqual([
+      { delegationId: '71' },
+    ]);
+    expect((await control.requests('/search/user/subordinate')).map((r) => r.query)).toEqual([
+      { filter: 'camila', delegationId: '71' },
+    ]);
+    const [reset] = await control.requests('/password/reset');
+    expect(JSON.parse(reset!.body!)).toMatchObject({ user: { username: 'z100901' }, id: '71' });
   });
 
   for (const [where, start] of [

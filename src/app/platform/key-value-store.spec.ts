@@ -100,8 +100,8 @@ describe('EncryptedKeyValueStore', () => {
     ])('reads %s as %j and encrypts it in place', async (text, value) => {
       putClear('BEM_VINDO', text);
       expect(await store.get('BEM_VINDO')).toEqual(value);
-      expect(slot('BEM_VINDO')).toMatch(new RegExp(`^${ENCRYPTED_MARK}`));
-      expect(slot('BEM_VINDO')).not.toContain(text);
+      // Random ciphertext may hold a short clear text by chance: the mark is what tells.
+      expect(slot('BEM_VINDO')).toMatch(new RegExp(`^${ENCRYPTED_MARK}[A-Za-z0-9+/=:]+$`));
       expect(await restarted().get('BEM_VINDO')).toEqual(value);
     });
 
