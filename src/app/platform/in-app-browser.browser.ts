@@ -53,6 +53,7 @@ class OverlaySession implements InAppBrowserSession {
     this.overlay = doc.createElement('div');
     this.overlay.className = 'in-app-browser';
     this.overlay.setAttribute('role', 'dialog');
+    this.overlay.setAttribute('aria-label', 'Navegador');
     if (options.hidden) this.overlay.hidden = true;
 
     const bar = doc.createElement('div');

@@ -2,11 +2,14 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
 import { RingTimerComponent } from '../../../components/ring-timer/ring-timer.component';
 import { POLICY_DOCUMENTS_URL } from '../../../config/env';
 import { BiometryKind } from '../../../platform/biometrics';
@@ -97,6 +100,7 @@ export function endingFor(status: unknown): typeof STEP.pending | typeof STEP.ac
     IonItem,
     IonToggle,
     IonButton,
+    IonIcon,
     IonInput,
     RingTimerComponent,
   ],
@@ -155,6 +159,7 @@ export class ConfUserInicialPage {
   private readonly uniqid = storedDeviceId(this.store, this.device);
 
   constructor() {
+    addIcons({ checkmark });
     this.appState.showPassword();
   }
 
