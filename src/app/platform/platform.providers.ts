@@ -17,6 +17,9 @@ import {
 } from './key-value-store';
 import { IndexedDbKeyProvider, LocalTextStorage } from './key-value-store.browser';
 import { PreferencesTextStorage, SecureStorageKeyProvider } from './key-value-store.capacitor';
+import { OTP_SECRET_KEYS, SQLITE } from './sqlite';
+import { SqlJsSqlite } from './sqlite.browser';
+import { CapacitorSqlite } from './sqlite.capacitor';
 
 /** The phone's plugins when running as an installed app; their browser stand-ins otherwise. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -37,6 +40,14 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
           : new EncryptedKeyValueStore(new LocalTextStorage(), new IndexedDbKeyProvider()),
     },
     { provide: SESSION_STORE, useFactory: () => new MemoryKeyValueStore() },
+    { provide: SQLITE, useFactory: () => (native ? new CapacitorSqlite() : new SqlJsSqlite()) },
+    {
+      provide: OTP_SECRET_KEYS,
+      useFactory: () =>
+        native
+          ? new SecureStorageKeyProvider('nomira-otp-secrets')
+          : new IndexedDbKeyProvider('otp-secrets'),
+    },
     {
       provide: BIOMETRICS,
       useFactory: () => (native ? new CapacitorBiometrics() : new BrowserBiometrics()),
