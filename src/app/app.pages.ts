@@ -69,8 +69,18 @@ export const PAGES: PageRegistry = {
   ),
   // Opened from the side menu and the home page.
   ResetPasswordGroupsPage: notYetBuilt('ResetPasswordGroupsPage'),
-  OtpWelcomePage: notYetBuilt('OtpWelcomePage'),
-  OtpHomePage: notYetBuilt('OtpHomePage'),
+  OtpWelcomePage: page('OtpWelcomePage', () =>
+    import('./pages/otp-welcome/otp-welcome.page').then((m) => m.OtpWelcomePage),
+  ),
+  OtpHomePage: page('OtpHomePage', () =>
+    import('./pages/otp-home/otp-home.page').then((m) => m.OtpHomePage),
+  ),
+  OtpFormPage: page('OtpFormPage', () =>
+    import('./pages/otp-form/otp-form.page').then((m) => m.OtpFormPage),
+  ),
+  PropoverOtpPage: page('PropoverOtpPage', () =>
+    import('./pages/propover-otp/propover-otp.page').then((m) => m.PropoverOtpPage),
+  ),
   HomeDashPage: notYetBuilt('HomeDashPage'),
   ResetContaServicoPage: notYetBuilt('ResetContaServicoPage'),
   ManagementDelegationPage: notYetBuilt('ManagementDelegationPage'),
@@ -99,7 +109,11 @@ export const PAGE_LINKS: readonly PageLink[] = [
   link('InformationErrorPage', 'information-error'),
   link('InformationSuccessPage', 'information-success'),
   link('MenuPage', 'menu'),
+  link('OtpFormPage', 'otp-form'),
+  link('OtpHomePage', 'otp-home'),
+  link('OtpWelcomePage', 'otp-welcome'),
   link('PropoverNotificationPage', 'propover-notification'),
+  link('PropoverOtpPage', 'propover-otp'),
   link('SettingsPage', 'settings'),
   link('TeamPage', 'team'),
   link('SignupPage', 'signup'),

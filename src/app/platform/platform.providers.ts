@@ -17,6 +17,9 @@ import {
 } from './key-value-store';
 import { IndexedDbKeyProvider, LocalTextStorage } from './key-value-store.browser';
 import { PreferencesTextStorage, SecureStorageKeyProvider } from './key-value-store.capacitor';
+import { QR_SCANNER } from './qr-scanner';
+import { BrowserQrScanner } from './qr-scanner.browser';
+import { CapacitorQrScanner } from './qr-scanner.capacitor';
 import { OTP_SECRET_KEYS, SQLITE } from './sqlite';
 import { SqlJsSqlite } from './sqlite.browser';
 import { CapacitorSqlite } from './sqlite.capacitor';
@@ -47,6 +50,13 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         native
           ? new SecureStorageKeyProvider('nomira-otp-secrets')
           : new IndexedDbKeyProvider('otp-secrets'),
+    },
+    {
+      provide: QR_SCANNER,
+      useFactory: () =>
+        native
+          ? new CapacitorQrScanner(Capacitor.getPlatform() === 'android')
+          : new BrowserQrScanner(),
     },
     {
       provide: BIOMETRICS,

@@ -70,8 +70,9 @@ export class MemoryDatabaseFiles implements DatabaseFiles {
 /** sql.js and its WebAssembly, both fetched from the app's own origin on first use. */
 export async function loadSqlJsFromAssets(): Promise<SqlJsStatic> {
   const { default: initSqlJs } = await import('sql.js');
+  // The browser build's glue asks for "sql-wasm-browser.wasm", the same binary as the one shipped.
   return initSqlJs({
-    locateFile: (file: string) => new URL(`assets/sqljs/${file}`, document.baseURI).href,
+    locateFile: () => new URL('assets/sqljs/sql-wasm.wasm', document.baseURI).href,
   });
 }
 

@@ -1,0 +1,25 @@
+import { InjectionToken } from '@angular/core';
+
+/** The format that a scanner reports for a QR code. */
+export const QR_CODE_FORMAT = 'QR_CODE';
+
+export interface QrScanOptions {
+  /** Shown to the user while the scanner waits. */
+  prompt: string;
+  /** How long the scanner shows what it read before it returns, in ms; 0 returns at once. */
+  resultDisplayDuration: number;
+}
+
+export interface QrScanResult {
+  /** The user left the scanner without reading a code. */
+  cancelled: boolean;
+  format: string;
+  text: string;
+}
+
+/** Reads a code with the camera; fails when it cannot read one (no camera, an unreadable picture). */
+export interface QrScanner {
+  scan(options: QrScanOptions): Promise<QrScanResult>;
+}
+
+export const QR_SCANNER = new InjectionToken<QrScanner>('QrScanner');
