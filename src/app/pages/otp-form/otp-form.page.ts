@@ -14,6 +14,7 @@ import { EventBus } from '../../platform/event-bus';
 import { isBase32Secret } from '../../providers/otp/otp-import';
 import { OTP_FORM_SUCCESS, OtpOwner } from '../../providers/otp/otp-owner';
 import { OTPService } from '../../providers/otp/otp.service';
+import { NavigationService } from '../../providers/util/navigation.service';
 import { ToastService } from '../../providers/util/toast.service';
 
 export type OtpFormField = 'matricula' | 'emissor' | 'segredo' | 'tipo' | 'digitos' | 'algoritmo';
@@ -72,6 +73,7 @@ export class OtpFormPage {
   private readonly events = inject(EventBus);
   private readonly toast = inject(ToastService);
   private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavigationService);
   private readonly owner = inject(OtpOwner).read();
 
   readonly values = signal<OtpFormValues>({
@@ -123,7 +125,14 @@ export class OtpFormPage {
     }
   }
 
+  /** Closes the form: its modal, or the page when it was opened as one. */
   async dismiss(): Promise<void> {
-    await this.modals.dismiss().catch(() => false);
+    if (await this.modals.getTop()) {
+      await this.modals.dismiss().catch(() => false);
+    } else if (await this.nav.canGoBack()) {
+      await this.nav.pop();
+    } else {
+      await this.nav.setRoot('OtpHomePage');
+    }
   }
 }
