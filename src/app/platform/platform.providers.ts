@@ -17,12 +17,8 @@ import {
 } from './key-value-store';
 import { IndexedDbKeyProvider, LocalTextStorage } from './key-value-store.browser';
 import { PreferencesTextStorage, SecureStorageKeyProvider } from './key-value-store.capacitor';
-import { QR_SCANNER } from './qr-scanner';
-import { BrowserQrScanner } from './qr-scanner.browser';
-import { CapacitorQrScanner } from './qr-scanner.capacitor';
-import { OTP_SECRET_KEYS, SQLITE } from './sqlite';
-import { SqlJsSqlite } from './sqlite.browser';
-import { CapacitorSqlite } from './sqlite.capacitor';
+import { lazyQrScanner, QR_SCANNER } from './qr-scanner';
+import { lazySqlite, OTP_SECRET_KEYS, SQLITE } from './sqlite';
 
 /** The phone's plugins when running as an installed app; their browser stand-ins otherwise. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -43,7 +39,15 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
           : new EncryptedKeyValueStore(new LocalTextStorage(), new IndexedDbKeyProvider()),
     },
     { provide: SESSION_STORE, useFactory: () => new MemoryKeyValueStore() },
-    { provide: SQLITE, useFactory: () => (native ? new CapacitorSqlite() : new SqlJsSqlite()) },
+    {
+      provide: SQLITE,
+      useFactory: () =>
+        lazySqlite(() =>
+          native
+            ? import('./sqlite.capacitor').then((m) => new m.CapacitorSqlite())
+            : import('./sqlite.browser').then((m) => new m.SqlJsSqlite()),
+        ),
+    },
     {
       provide: OTP_SECRET_KEYS,
       useFactory: () =>
@@ -54,9 +58,13 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     {
       provide: QR_SCANNER,
       useFactory: () =>
-        native
-          ? new CapacitorQrScanner(Capacitor.getPlatform() === 'android')
-          : new BrowserQrScanner(),
+        lazyQrScanner(() =>
+          native
+            ? import('./qr-scanner.capacitor').then(
+                (m) => new m.CapacitorQrScanner(Capacitor.getPlatform() === 'android'),
+              )
+            : import('./qr-scanner.browser').then((m) => new m.BrowserQrScanner()),
+        ),
     },
     {
       provide: BIOMETRICS,

@@ -23,3 +23,15 @@ export interface QrScanner {
 }
 
 export const QR_SCANNER = new InjectionToken<QrScanner>('QrScanner');
+
+/** Fetches the implementation's code on first use, so it stays out of the app's first download. */
+export function lazyQrScanner(load: () => Promise<QrScanner>): QrScanner {
+  let scanner: Promise<QrScanner> | undefined;
+  return {
+    scan(options) {
+      scanner ??= load();
+      scanner.catch(() => (scanner = undefined));
+      return scanner.then((loaded) => loaded.scan(options));
+    },
+  };
+}

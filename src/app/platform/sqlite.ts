@@ -32,3 +32,15 @@ export const SQLITE = new InjectionToken<Sqlite>('Sqlite');
 
 /** The key under which the OTP table's secret columns are encrypted; the secure key store keeps it. */
 export const OTP_SECRET_KEYS = new InjectionToken<EncryptionKeyProvider>('OtpSecretKeys');
+
+/** Fetches the implementation's code on first use, so it stays out of the app's first download. */
+export function lazySqlite(load: () => Promise<Sqlite>): Sqlite {
+  let sqlite: Promise<Sqlite> | undefined;
+  return {
+    open(name) {
+      sqlite ??= load();
+      sqlite.catch(() => (sqlite = undefined));
+      return sqlite.then((loaded) => loaded.open(name));
+    },
+  };
+}
