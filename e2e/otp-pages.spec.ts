@@ -117,9 +117,13 @@ test.describe('OTP pages', () => {
     await page.keyboard.press('Escape');
     await expect(popover).toHaveCount(0);
 
-    // Back to the welcome page, which keeps the menu from opening by a swipe.
-    await otpHome(page).locator('ion-back-button, page-menu ion-back-button').first().click();
+    // Back to the welcome page, which turns the menu's swipe off again.
+    await page.evaluate(() => (document.querySelector('ion-menu')!.swipeGesture = true));
+    await otpHome(page).locator('page-menu ion-back-button').click();
     await expect(welcome).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('ion-menu')?.swipeGesture))
+      .toBe(false);
   });
 
   test('tokens survive a reload, and no secret is readable anywhere in the browser', async ({
