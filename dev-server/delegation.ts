@@ -1,33 +1,8 @@
 import { Router } from 'express';
-import { caller, HttpError, ok, requireSession, type Context } from './http';
+import { caller, ok, requireSession, type Context } from './http';
 import { formatDate, type Delegation, type Person, type StandInState } from './state';
 
-/**
- * Whose team the caller acts on: their own, or, given a delegation id, the delegator's,
- * provided the caller received that delegation and it is in force today.
- */
-export function actingManager(state: StandInState, person: Person, delegationId: unknown): Person {
-  if (delegationId === undefined || delegationId === null) return person;
-  const delegation = state.delegations.find(
-    (d) => String(d.identificator) === String(delegationId) && d.delegate === person.username,
-  );
-  if (!delegation) throw new HttpError(403, 'Delegação não encontrada para o usuário.');
-  if (!state.isActive(delegation))
-    throw new HttpError(403, 'Delegação fora do período de vigência.');
-  const delegator = state.person(delegation.delegator);
-  if (!delegator) throw new HttpError(403, 'Delegação não encontrada para o usuário.');
-  return delegator;
-}
-
-/** Managers the caller may act for right now: themselves and their active delegators. */
-export function managersActedFor(state: StandInState, person: Person): string[] {
-  return [
-    person.username,
-    ...state.delegations
-      .filter((d) => d.delegate === person.username && state.isActive(d))
-      .map((d) => d.delegator),
-  ];
-}
+export { actingManager, managersActedFor } from './delegation-check';
 
 function delegationDto(state: StandInState, d: Delegation) {
   const delegator = state.person(d.delegator);

@@ -7,12 +7,13 @@ export const AUTHZ_PATH = '/nidp/oauth/nam/authz';
 export const REDIRECT_PATH = '/mobile-auth';
 const TOKEN_LIFETIME_S = 3600;
 
-/** The login address the app opens, for this origin. */
-export function loginUrl(origin: string): string {
+/** The login address the app opens, for this origin (with the `state` of one sign-in, if given). */
+export function loginUrl(origin: string, state?: string): string {
   const authz =
     `${origin}${AUTHZ_PATH}?acr_values=/secure/corporativo/auth/captcha/uri` +
     `&client_id=${devSettings.oauthClientId}&response_type=token&scope=MobileAuth` +
-    `&redirect_uri=${origin}${REDIRECT_PATH}`;
+    `&redirect_uri=${origin}${REDIRECT_PATH}` +
+    (state === undefined ? '' : `&state=${encodeURIComponent(state)}`);
   return (
     `${origin}${LOGIN_PATH}?id=ZeltoPasswordClassCorporativoId&siloaderrord=0` +
     `&option=credential&sid=0&target=${encodeURIComponent(authz)}`
@@ -23,7 +24,7 @@ function originOf(req: Request): string {
   return `${req.protocol}://${req.get('host')}`;
 }
 
-type TargetCheck = { redirectUri: string } | { error: string };
+type TargetCheck = { redirectUri: string; state: string | null } | { error: string };
 
 /** Only our client, the implicit grant and a redirect back to this origin's /mobile-auth pass. */
 function checkTarget(req: Request, target: string | undefined): TargetCheck {
@@ -56,7 +57,12 @@ function checkTarget(req: Request, target: string | undefined): TargetCheck {
   ) {
     return { error: 'Endereço de retorno não permitido.' };
   }
-  return { redirectUri: redirect as string };
+  return { redirectUri: redirect as string, state: authz.searchParams.get('state') };
+}
+
+/** The client's `state`, given back with the redirect as a provider does. */
+function stateParam(check: { state: string | null }): string {
+  return check.state === null ? '' : `&state=${encodeURIComponent(check.state)}`;
 }
 
 const HIDDEN_FIELDS = ['id', 'siloaderrord', 'option', 'sid', 'target'] as const;
@@ -136,7 +142,8 @@ export function identityProviderRoutes(ctx: Context): Router {
       res.redirect(
         302,
         `${check.redirectUri}#error=access_denied` +
-          `&error_description=${encodeURIComponent('Acesso cancelado pelo usuário.')}`,
+          `&error_description=${encodeURIComponent('Acesso cancelado pelo usuário.')}` +
+          stateParam(check),
       );
       return;
     }
@@ -149,7 +156,8 @@ export function identityProviderRoutes(ctx: Context): Router {
     const token = state.issueIdentityToken(person.username);
     res.redirect(
       302,
-      `${check.redirectUri}#token_type=bearer&access_token=${token}&expires_in=${TOKEN_LIFETIME_S}`,
+      `${check.redirectUri}#token_type=bearer&access_token=${token}&expires_in=${TOKEN_LIFETIME_S}` +
+        stateParam(check),
     );
   });
 

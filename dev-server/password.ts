@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { Router } from 'express';
 import { serviceAccountOf } from './accesscontrol';
-import { actingManager } from './delegation';
+import { actingManager, requireManager } from './delegation-check';
 import {
   caller,
   HttpError,
@@ -118,6 +118,7 @@ export function passwordRoutes(ctx: Context): Router {
 
   router.post('/password/reset/accountservice', (req, res) => {
     const person = caller(res);
+    requireManager(person);
     const body = jsonObject(req);
     if (!isRecord(body['user'])) throw new HttpError(400, 'Informe a conta de serviço.');
     const account = serviceAccountOf(ctx, body['user']);

@@ -1,5 +1,5 @@
 import { Router } from 'express';
-import { actingManager, managersActedFor } from './delegation';
+import { actingManager, managersActedFor } from './delegation-check';
 import {
   caller,
   HttpError,

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import express, {
   Router,
   type ErrorRequestHandler,
@@ -11,6 +11,7 @@ import express, {
   type Response,
 } from 'express';
 import { accessControlRoutes } from './accesscontrol';
+import { sendHostPagePolicy } from './content-security-policy';
 import { delegationRoutes } from './delegation';
 import { devControlRoutes } from './dev-control';
 import { deviceRoutes } from './device';
@@ -179,7 +180,14 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
 
   app.use(identityProviderRoutes(ctx), geolocationRoutes(), pageRoutes(ctx));
 
-  app.use(express.static(appDir));
+  const index = resolve(appDir, 'index.html');
+  app.use(
+    express.static(appDir, {
+      setHeaders: (res, path) => {
+        if (basename(path) === 'index.html') sendHostPagePolicy(res, index);
+      },
+    }),
+  );
   app.use((req: Request, res: Response, next: NextFunction) => {
     const wantsPage =
       (req.method === 'GET' || req.method === 'HEAD') && req.get('accept')?.includes('text/html');
@@ -187,9 +195,10 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
       next();
       return;
     }
-    const index = resolve(appDir, 'index.html');
-    if (existsSync(index)) res.sendFile(index);
-    else res.status(503).type('text/plain').send(`app not built (nothing at ${appDir})`);
+    if (existsSync(index)) {
+      sendHostPagePolicy(res, index);
+      res.sendFile(index);
+    } else res.status(503).type('text/plain').send(`app not built (nothing at ${appDir})`);
   });
   app.use((_req, res) => {
     res.status(404).json({ message: 'Recurso não encontrado.' });

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import devSettings from '../config/dev-settings.json';
+import { pagePolicy, withHosts, withPagePolicy } from '../scripts/content-security-policy';
 import { loginUrl } from './identity-provider';
 import { POLICY_FILES, POLICY_PATHS } from './pages';
 import { MAIN_USER } from './seed';
@@ -142,6 +143,24 @@ describe('identity provider', () => {
       location,
       /^http:\/\/localhost:\d+\/mobile-auth#token_type=bearer&access_token=[\w-]+&expires_in=3600$/,
     );
+  });
+
+  test("the redirect gives back the client's state, after a sign-in and after declining", async () => {
+    const state = 'Zx9-_.~ %&';
+    const withState = `${target()}&state=${encodeURIComponent(state)}`;
+    const signedIn = new URL(
+      (await postLogin('z100482', 'Marina24', withState)).headers.get('location') ?? '',
+    );
+    assert.equal(new URLSearchParams(signedIn.hash.slice(1)).get('state'), state);
+    const declined = await fetch(`${base}/nidp/app/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ target: withState, cancel: '1' }).toString(),
+      redirect: 'manual',
+    });
+    const back = new URL(declined.headers.get('location') ?? '');
+    assert.equal(new URLSearchParams(back.hash.slice(1)).get('state'), state);
+    assert.equal(new URL(loginUrl(base, state)).searchParams.get('target'), withState);
   });
 
   test('declining the sign-in redirects back with an error and no token', async () => {
@@ -501,6 +520,59 @@ describe('team management', () => {
     assert.equal((await api('GET', '/search/user/group?groupId=41', token)).status, 403);
   });
 
+  test('a group’s members are listed only to its manager or a delegate in force', async () => {
+    const renata = await signIn('z100233', 'Renata33');
+    const members = async (query: string, who = token) => {
+      const res = await api('GET', `/search/user/group?${query}`, who);
+      return res.status === 200
+        ? res.body.result.map((u: { username: string }) => u.username)
+        : res.status;
+    };
+    assert.deepEqual(await members('groupId=11'), ['z100517', 'z100618', 'z100702', 'z100745']);
+    // Marina's delegation to Renata has ended: her groups are closed to Renata again.
+    assert.equal(await members('groupId=11', renata), 403);
+    assert.deepEqual(await members('groupId=32', renata), ['t200210']);
+    // A delegation id, when one is sent, narrows the check to that delegator's groups.
+    assert.deepEqual(await members('groupId=31&delegationId=71'), ['z100901', 'z100915']);
+    assert.equal(await members('groupId=11&delegationId=71'), 403);
+    assert.equal(await members('groupId=31&delegationId=73'), 403);
+    assert.equal(await members('groupId=99'), 404);
+  });
+
+  test('every delegation id sent must be the caller’s and in force', async () => {
+    const [camila] = await subordinate('camila', '71');
+    const renata = await signIn('z100233', 'Renata33');
+    // 72 is Marina's but starts later; 73 was given by Marina, not to her; 999 does not exist.
+    const refused = ['72', '73', '999', ''];
+    for (const id of refused) {
+      const search = await api(
+        'GET',
+        `/search/user/subordinate?filter=a&delegationId=${id}`,
+        token,
+      );
+      assert.equal(search.status, 403, `search with ${JSON.stringify(id)}`);
+      const groups = await api('GET', `/search/group/subordinate?delegationId=${id}`, token);
+      assert.equal(groups.status, 403, `groups with ${JSON.stringify(id)}`);
+      const reset = await api('POST', '/password/reset', token, { user: camila, id });
+      assert.equal(reset.status, 403, `reset with ${JSON.stringify(id)}`);
+      const unlock = await api('PUT', '/unlock/account', token, { users: [camila], id });
+      assert.equal(unlock.status, 403, `unlock with ${JSON.stringify(id)}`);
+    }
+    // The delegation in force lets its delegate act for the delegator, and only the delegate.
+    const unlocked = await api('PUT', '/unlock/account', token, { users: [camila], id: '71' });
+    assert.equal(unlocked.status, 200);
+    assert.equal((await api('PUT', '/unlock/account', token, { users: [camila] })).status, 403);
+    assert.equal(
+      (await api('POST', '/password/reset', renata, { user: camila, id: '71' })).status,
+      403,
+    );
+    const history = (await api('GET', '/unlock/account', token)).body.result;
+    assert.deepEqual(
+      history.map((h: { username: string; delegationId?: number }) => [h.username, h.delegationId]),
+      [['z100901', 71]],
+    );
+  });
+
   test('service-account reset needs the challenge just issued', async () => {
     const found = await api(
       'GET',
@@ -528,6 +600,30 @@ describe('team management', () => {
       checksum: 'x',
     });
     assert.equal(forged.status, 404);
+  });
+
+  test('a service account is reset only by a manager among its owners', async () => {
+    const found = await api('GET', '/search/user/service?filter=srv_ldapsync', token);
+    const [account] = found.body.result;
+    const triple = {
+      identificator: account.identificator,
+      username: account.username,
+      checksum: account.checksum,
+    };
+    const reset = async (who: string) => {
+      const challenge = await api('PUT', '/accesscontrol/captcha/text', null, triple);
+      const captcha = challenge.body.result;
+      return (await api('POST', '/password/reset/accountservice', who, { user: triple, captcha }))
+        .status;
+    };
+    const carlos = await signIn('z100517', 'Carlos01');
+    assert.equal(await reset(carlos), 403);
+    await dev('PATCH', `/users/${MAIN_USER}`, { roleManager: false });
+    assert.equal(await reset(token), 403);
+    await dev('PATCH', `/users/${MAIN_USER}`, { roleManager: true });
+    assert.equal(await reset(token), 200);
+    const renata = await signIn('z100233', 'Renata33');
+    assert.equal(await reset(renata), 200);
   });
 
   test('a service-account search that finds nothing answers a message instead of a result', async () => {
@@ -686,6 +782,29 @@ describe('development control', () => {
   });
 });
 
+describe('host page policy', () => {
+  test('the production build adds hosts to the calls and frames only, once each', () => {
+    const policy = "default-src 'self'; script-src 'self'; connect-src 'self'; frame-src 'self'";
+    assert.equal(
+      withHosts(policy, ['https://api.example', 'https://login.example', 'https://api.example']),
+      "default-src 'self'; script-src 'self'; connect-src 'self' https://api.example " +
+        "https://login.example; frame-src 'self' https://api.example https://login.example",
+    );
+    const page = `<head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`;
+    assert.equal(pagePolicy(withPagePolicy(page, 'x')), 'x');
+    assert.equal(pagePolicy('<head></head>'), undefined);
+  });
+
+  test('the app states a policy with no inline script', () => {
+    const policy = pagePolicy(readFileSync('src/index.html', 'utf8')) ?? '';
+    const script = policy.split(';').find((d) => d.trim().startsWith('script-src')) ?? '';
+    assert.match(script, /'self'/);
+    assert.doesNotMatch(script, /'unsafe-inline'|'unsafe-eval'|\*|https?:|data:/);
+    assert.match(policy, /object-src 'none'/);
+    assert.match(policy, /base-uri 'self'/);
+  });
+});
+
 describe('documents and pages', () => {
   /** Every xref offset must point at its object, or readers fall back to repairing the file. */
   function assertPdfStructure(pdf: Buffer, name: string) {
@@ -738,5 +857,26 @@ describe('documents and pages', () => {
     assert.equal(await res.text(), '<title>Nomira</title>');
     assert.equal((await fetch(`${base}/missing.js`)).status, 404);
     assert.equal((await api('GET', '/unknown')).status, 404);
+  });
+
+  test('the host page comes with its own policy as a header, and no other site may frame it', async () => {
+    const own = "default-src 'self'; script-src 'self'; frame-src 'self'";
+    writeFileSync(
+      join(appDir, 'index.html'),
+      `<meta http-equiv="Content-Security-Policy" content="${own}"><title>Nomira</title>`,
+    );
+    for (const path of ['/', '/index.html', '/home']) {
+      const res = await fetch(`${base}${path}`, { headers: { Accept: 'text/html' } });
+      assert.equal(res.status, 200, path);
+      assert.equal(
+        res.headers.get('content-security-policy'),
+        `${own}; frame-ancestors 'none'`,
+        path,
+      );
+    }
+    // The pages that the in-app browser frames are not the host page.
+    for (const path of [loginUrl(base), `${base}/p/app/nomira/_m/iosmobile.html`]) {
+      assert.equal((await fetch(path)).headers.get('content-security-policy'), null, path);
+    }
   });
 });

@@ -269,6 +269,24 @@ test.describe('change password', () => {
     );
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
+
+  test('a 200 that is no API reply (a captive portal page) shows the failure road', async ({
+    page,
+    baseURL,
+  }) => {
+    await new StandInControl(baseURL!).behave({
+      method: 'PUT',
+      path: '/password/change',
+      status: 200,
+      body: '<html><body><h1>Wi-Fi do aeroporto</h1><a href="/login">Entrar</a></body></html>',
+    });
+    await page.goto('/?page=ChangePasswordPage');
+    await changeTo(page, 'Abcdefg5');
+    const error = page.locator('page-information-error');
+    await expect(error).toContainText('Ocorreu um erro ao efetuar a troca da senha.');
+    await expect(error).toContainText('Detalhe: Verifique a conexão do seu dispositivo.');
+    await expect(page.locator('page-information-success')).toHaveCount(0);
+  });
 });
 
 test.describe('unlock password', () => {

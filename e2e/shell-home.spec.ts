@@ -126,7 +126,7 @@ test.describe('home page', () => {
     ['Alterar senha', 'page-change-password'],
     ['Desbloquear senha', 'page-unlock-password'],
     ['Liberar VPN', 'page-vpn'],
-    ['Resetar senha', 'page-placeholder:has([data-page="ResetPasswordGroupsPage"])'],
+    ['Resetar senha', 'page-reset-password-groups'],
   ];
   for (const [card, target] of targets) {
     test(`the "${card}" card pushes its page above the home page`, async ({ page }) => {

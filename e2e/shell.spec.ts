@@ -174,6 +174,12 @@ test.describe('update check', () => {
     ['the published version is the installed one', null],
     ['the version request fails', { status: 500, message: 'Falha' }],
     ['the reply has an empty result', { status: 200, body: { result: null } }],
+    // A reply without a readable version says nothing about updates.
+    ['the result has no value', { status: 200, body: { result: { name: 'MOBILE_VERSION' } } }],
+    ['the result is an empty record', { status: 200, body: { result: {} } }],
+    ['the value is null', { status: 200, body: { result: { value: null } } }],
+    ['the result is a list', { status: 200, body: { result: [{ value: '1.1.9' }] } }],
+    ['the result is a text', { status: 200, body: { result: '1.1.9' } }],
   ];
   for (const [name, behaviour] of silent) {
     test(`no alert when ${name}`, async ({ page, baseURL }) => {
@@ -187,16 +193,6 @@ test.describe('update check', () => {
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
   }
-
-  test('a reply without a value counts as another version', async ({ page, baseURL }) => {
-    await new StandInControl(baseURL!).behave({
-      path: '/parameter/view',
-      status: 200,
-      body: { result: { name: 'MOBILE_VERSION' } },
-    });
-    await page.goto('/?platform=android&appVersion=1.2.0');
-    await expect(page.locator('ion-alert .alert-message strong')).toHaveText('1.2.0');
-  });
 });
 
 test.describe('side menu', () => {

@@ -3,7 +3,7 @@ import devSettings from '../config/dev-settings.json';
 import { expect, test } from './helpers/fixtures';
 import { signInAtProvider, typePin, WRONG_PIN } from './helpers/sign-in';
 import { StandInControl } from './helpers/stand-in';
-import { readStored, seedStore } from './helpers/storage';
+import { rawStored, readStored, seedStore, writeClear } from './helpers/storage';
 
 /** Seed devices of z100482, the owner of the development session. */
 const ACTIVE = '6f1c2a9e-4b7d-4e21-9c55-1d2e3f4a5b60';
@@ -161,5 +161,73 @@ test.describe('change PIN', () => {
     await screen.locator('ion-input[name="pinatual"] input').fill('null');
     await screen.getByRole('button', { name: 'AVANÇAR' }).click();
     await expect(page.locator('ion-alert')).toContainText('Por favor, informe o PIN corretamente.');
+  });
+});
+
+test.describe('guessing the PIN', () => {
+  const enter = (page: Page) => pinScreen(page).getByRole('button', { name: 'Entrar' });
+  const waitLine = (page: Page) => pinScreen(page).getByRole('timer');
+
+  /** One wrong PIN, done once the screen has kept the count. */
+  async function wrongPin(page: Page, failures: number) {
+    await typePin(page, '0000');
+    await expect.poll(() => readStored(page, 'app.pinGate')).toMatchObject({ failures });
+  }
+
+  test('after five wrong PINs the screen waits 30 s, then twice as long; a restart keeps it', async ({
+    page,
+    baseURL,
+  }) => {
+    test.setTimeout(60_000);
+    const control = new StandInControl(baseURL!);
+    await page.clock.install();
+    await enrolled(page);
+    await page.goto(`/?platform=android&deviceId=${ACTIVE}`);
+    for (let failures = 1; failures <= 4; failures++) await wrongPin(page, failures);
+    await expect(waitLine(page)).toHaveCount(0);
+    await wrongPin(page, 5);
+    // The clock runs on its own between the steps: allow a few seconds of it.
+    await expect(waitLine(page)).toHaveText(
+      /Muitas tentativas com o PIN incorreto\. Aguarde 0:(30|2[5-9]) para tentar novamente\./,
+    );
+    await expect(enter(page)).toBeDisabled();
+    await page.clock.fastForward(10_000);
+    await expect(waitLine(page)).toContainText(/Aguarde 0:(20|1[5-9])/);
+
+    // Closing the app does not end the wait; the keyboard's submit cannot go around it.
+    await page.reload();
+    await expect(waitLine(page)).toContainText(/Aguarde 0:(20|1[0-9])/);
+    await pinScreen(page).locator('ion-input input').fill('1357');
+    await expect(enter(page)).toBeDisabled();
+    await pinScreen(page).locator('ion-input input').press('Enter');
+    await page.waitForTimeout(300);
+    await expect(home(page)).toHaveCount(0);
+    expect(await control.requests(`/device/${ACTIVE}`)).toHaveLength(5);
+
+    await page.clock.fastForward(21_000);
+    await expect(waitLine(page)).toHaveCount(0);
+    await expect(enter(page)).toBeEnabled();
+    await wrongPin(page, 6);
+    await expect(waitLine(page)).toContainText(/Aguarde (1:00|0:5[5-9])/);
+    await page.clock.fastForward(61_000);
+
+    // The right PIN lets in and clears the count.
+    await typePin(page, '1357');
+    await expect(home(page)).toBeVisible();
+    expect(await readStored(page, 'app.pinGate')).toEqual({ failures: 0 });
+  });
+
+  test('a clear PIN written over the stored one does not let in', async ({ page }) => {
+    await enrolled(page);
+    await page.goto(`/?platform=android&deviceId=${ACTIVE}`);
+    await typePin(page, '1357');
+    await expect(home(page)).toBeVisible();
+    expect(await rawStored(page, 'app.userInfo.pin')).toMatch(/^enc:v2:/);
+
+    await writeClear(page, 'app.userInfo.pin', '0000');
+    await page.reload();
+    await typePin(page, '0000');
+    await expect(toast(page)).toContainText(WRONG_PIN);
+    await expect(home(page)).toHaveCount(0);
   });
 });

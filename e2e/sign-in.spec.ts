@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import devSettings from '../config/dev-settings.json';
+import { loginUrl } from '../dev-server/identity-provider';
 import { expect, test } from './helpers/fixtures';
 import {
   providerFrame,
@@ -282,4 +284,62 @@ test.describe('the wizard', () => {
     await expect(home(page)).toHaveCount(0);
     await expect(page.locator('page-information-error')).toHaveCount(0);
   });
+});
+
+test.describe('a redirect that this sign-in did not ask for', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStore(page, { BEM_VINDO: true });
+  });
+
+  /** A token the provider really issued for z100517, taken outside the app. */
+  async function issuedToken(page: Page, baseURL: string): Promise<string> {
+    const target = new URL(loginUrl(baseURL)).searchParams.get('target')!;
+    const reply = await page.request.post(`${baseURL}/nidp/app/login`, {
+      form: { username: 'z100517', password: 'Carlos01', target },
+      maxRedirects: 0,
+    });
+    const token = /access_token=([^&]+)/.exec(reply.headers()['location'] ?? '')?.[1];
+    expect(token).toBeTruthy();
+    return token!;
+  }
+
+  /** The `state` of the sign-in the app opened, as its login address carries it. */
+  async function stateOfSignIn(page: Page): Promise<string> {
+    const src = await page.locator('.in-app-browser iframe').getAttribute('src');
+    const target = new URL(src!).searchParams.get('target')!;
+    return new URL(target).searchParams.get('state')!;
+  }
+
+  const cases: [string, (token: string, state: string) => string][] = [
+    ['no state', (token) => `#token_type=bearer&access_token=${token}`],
+    ['another state', (token, state) => `#access_token=${token}&state=${state.replace(/^./, 'x')}`],
+    ['the token in the query only', (token, state) => `?access_token=${token}#state=${state}`],
+  ];
+  for (const [name, redirect] of cases) {
+    test(`with ${name} stores nothing and shows the sign-in alert`, async ({ page, baseURL }) => {
+      const control = new StandInControl(baseURL!);
+      const token = await issuedToken(page, baseURL!);
+      await page.goto('/?platform=android');
+      await expect(providerFrame(page).locator('input[name="username"]')).toBeVisible();
+      const state = await stateOfSignIn(page);
+      expect(state).toMatch(/^[0-9a-f]{32}$/);
+      const frame = page.frames().find((f) => f.url().includes('/nidp/'))!;
+      // The app closes the browser as the redirect starts loading, which detaches the frame.
+      await frame.goto(`${baseURL}/mobile-auth${redirect(token, state)}`).catch(() => undefined);
+
+      await expect(alert(page)).toContainText('Autenticação!');
+      await expect(alert(page)).toContainText('O access_token não foi retornado do NAM.');
+      await expect(page.locator('.in-app-browser')).toHaveCount(0);
+      expect(await control.requests('/accesscontrol/authentication')).toHaveLength(0);
+      expect(await readStored(page, 'NAM')).toBeNull();
+      expect(await readStored(page, 'userSession')).toBeNull();
+
+      // A fresh sign-in has a state of its own, which the provider gives back.
+      await alert(page).getByRole('button', { name: 'Tentar novamente' }).click();
+      await expect(providerFrame(page).locator('input[name="username"]')).toBeVisible();
+      expect(await stateOfSignIn(page)).not.toBe(state);
+      await signInAtProvider(page, 'z100517', 'Carlos01');
+      await expect(wizard(page)).toBeVisible();
+    });
+  }
 });

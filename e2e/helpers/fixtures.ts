@@ -43,6 +43,23 @@ export const test = base.extend<{ app: Page }, WorkerFixtures>({
   app: async ({ page }, use) => {
     await use(page);
   },
+  // The host page's Content Security Policy must not stand in the way of any road: a test fails
+  // when the browser refused something under it, unless it says it means to be refused.
+  page: async ({ page }, use, testInfo) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+        refused.push(message.text());
+      }
+    });
+    await use(page);
+    if (!testInfo.annotations.some((note) => note.type === REFUSED_BY_POLICY)) {
+      expect(refused, 'refused by the host page policy').toEqual([]);
+    }
+  },
 });
+
+/** The annotation of a test that makes the host page policy refuse something on purpose. */
+export const REFUSED_BY_POLICY = 'refused-by-policy';
 
 export { expect };

@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 
 /**
  * Seeds the app's key-value store before the app first loads: key K lives in localStorage under
- * `nomira.K` and a value written there in clear is read as it is. A reload keeps what the app
- * wrote since.
+ * `nomira.K`, and a value written there in clear before the app has written K is taken as one an
+ * earlier version left (the app encrypts it on its first read). A reload keeps what the app wrote
+ * since.
  */
 export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((seed) => {
@@ -20,8 +21,8 @@ export async function readStored(page: Page, key: string): Promise<unknown> {
   return page.evaluate(async (name) => {
     const text = localStorage.getItem(`nomira.${name}`);
     if (text === null) return null;
-    if (!text.startsWith('enc:v1:')) return JSON.parse(text);
-    const [iv, data] = text.slice('enc:v1:'.length).split(':');
+    if (!text.startsWith('enc:v2:')) return JSON.parse(text);
+    const [iv, data] = text.slice('enc:v2:'.length).split(':');
     const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
     const cryptoKey = await new Promise<CryptoKey>((resolve, reject) => {
       const open = indexedDB.open('nomira-keystore', 1);
@@ -33,12 +34,25 @@ export async function readStored(page: Page, key: string): Promise<unknown> {
       };
     });
     const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes(iv ?? '') },
+      // Each value is bound to the name it is kept under.
+      {
+        name: 'AES-GCM',
+        iv: bytes(iv ?? ''),
+        additionalData: new TextEncoder().encode(`nomira.${name}`),
+      },
       cryptoKey,
       bytes(data ?? ''),
     );
     return JSON.parse(new TextDecoder().decode(plain));
   }, key);
+}
+
+/** Writes a clear text under a key, as someone with access to the browser's storage could. */
+export function writeClear(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(([name, text]) => localStorage.setItem(`nomira.${name}`, text), [
+    key,
+    JSON.stringify(value),
+  ] as const);
 }
 
 /** The raw text kept in localStorage for a key, to check that it is not readable at rest. */

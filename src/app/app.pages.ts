@@ -35,7 +35,11 @@ export const PAGES: PageRegistry = {
     import('./pages/manage-devices/manage-devices.page').then((m) => m.ManageDevicesPage),
   ),
   ReceivedDelegationsPage: notYetBuilt('ReceivedDelegationsPage'),
-  ResetContaServicoListPage: notYetBuilt('ResetContaServicoListPage'),
+  ResetContaServicoListPage: page('ResetContaServicoListPage', () =>
+    import('./pages/reset-conta-servico-list/reset-conta-servico-list.page').then(
+      (m) => m.ResetContaServicoListPage,
+    ),
+  ),
   InformationSuccessPage: page('InformationSuccessPage', () =>
     import('./pages/information-success/information-success.page').then(
       (m) => m.InformationSuccessPage,
@@ -68,7 +72,11 @@ export const PAGES: PageRegistry = {
     import('./pages/settings/settings.page').then((m) => m.SettingsPage),
   ),
   // Opened from the side menu and the home page.
-  ResetPasswordGroupsPage: notYetBuilt('ResetPasswordGroupsPage'),
+  ResetPasswordGroupsPage: page('ResetPasswordGroupsPage', () =>
+    import('./pages/reset-password-groups/reset-password-groups.page').then(
+      (m) => m.ResetPasswordGroupsPage,
+    ),
+  ),
   OtpWelcomePage: page('OtpWelcomePage', () =>
     import('./pages/otp-welcome/otp-welcome.page').then((m) => m.OtpWelcomePage),
   ),
@@ -82,8 +90,36 @@ export const PAGES: PageRegistry = {
     import('./pages/propover-otp/propover-otp.page').then((m) => m.PropoverOtpPage),
   ),
   HomeDashPage: notYetBuilt('HomeDashPage'),
-  ResetContaServicoPage: notYetBuilt('ResetContaServicoPage'),
+  ResetContaServicoPage: page('ResetContaServicoPage', () =>
+    import('./pages/reset-conta-servico/reset-conta-servico.page').then(
+      (m) => m.ResetContaServicoPage,
+    ),
+  ),
   ManagementDelegationPage: notYetBuilt('ManagementDelegationPage'),
+  // The rest of the subordinate reset and the service-account confirmation.
+  ResetContaServicoModalPage: page('ResetContaServicoModalPage', () =>
+    import('./pages/reset-conta-servico-modal/reset-conta-servico-modal.page').then(
+      (m) => m.ResetContaServicoModalPage,
+    ),
+  ),
+  ResetPasswordPage: page('ResetPasswordPage', () =>
+    import('./pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
+  ),
+  ResetPasswordProfilePage: page('ResetPasswordProfilePage', () =>
+    import('./pages/reset-password-profile/reset-password-profile.page').then(
+      (m) => m.ResetPasswordProfilePage,
+    ),
+  ),
+  ResetPasswordSuccessPage: page('ResetPasswordSuccessPage', () =>
+    import('./pages/reset-password-success/reset-password-success.page').then(
+      (m) => m.ResetPasswordSuccessPage,
+    ),
+  ),
+  ResetPasswordSearchPage: page('ResetPasswordSearchPage', () =>
+    import('./pages/reset-password-search/reset-password-search.page').then(
+      (m) => m.ResetPasswordSearchPage,
+    ),
+  ),
 };
 
 export function providePageRegistry(): Provider {
@@ -114,6 +150,14 @@ export const PAGE_LINKS: readonly PageLink[] = [
   link('OtpWelcomePage', 'otp-welcome'),
   link('PropoverNotificationPage', 'propover-notification'),
   link('PropoverOtpPage', 'propover-otp'),
+  link('ResetContaServicoListPage', 'reset-conta-servico-list'),
+  link('ResetContaServicoModalPage', 'reset-conta-servico-modal'),
+  link('ResetContaServicoPage', 'reset-conta-servico'),
+  link('ResetPasswordGroupsPage', 'reset-password-groups'),
+  link('ResetPasswordProfilePage', 'reset-password-profile'),
+  link('ResetPasswordSearchPage', 'reset-password-search'),
+  link('ResetPasswordSuccessPage', 'reset-password-success'),
+  link('ResetPasswordPage', 'reset-password'),
   link('SettingsPage', 'settings'),
   link('TeamPage', 'team'),
   link('SignupPage', 'signup'),

@@ -31,6 +31,11 @@ export const PAGE_NAMES = [
   'HomeDashPage',
   'ResetContaServicoPage',
   'ManagementDelegationPage',
+  'ResetContaServicoModalPage',
+  'ResetPasswordPage',
+  'ResetPasswordProfilePage',
+  'ResetPasswordSuccessPage',
+  'ResetPasswordSearchPage',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];

@@ -2,14 +2,22 @@ import { escapeHtml } from '../providers/util/html-text';
 
 /**
  * Whether the published version (the `value` of the version reply's `result`) differs from the
- * installed one, compared as text. Nothing to compare, when there is no installed version or
- * the reply has no `result`, counts as no update.
+ * installed one, compared as text. A reply without a readable version (no `result`, a `result`
+ * that is no record, a `value` that is neither a text nor a number) offers nothing, as does a
+ * device that gives no installed version.
  */
 export function updateIsOffered(installed: unknown, result: unknown): boolean {
   if (installed === null || installed === undefined || installed === '') return false;
-  if (!result) return false;
-  const published = typeof result === 'object' ? (result as { value?: unknown }).value : undefined;
-  return String(installed) !== String(published);
+  const published = publishedVersion(result);
+  return published !== undefined && String(installed) !== published;
+}
+
+function publishedVersion(result: unknown): string | undefined {
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return undefined;
+  const value = (result as { value?: unknown }).value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return undefined;
 }
 
 export const UPDATE_ALERT_TITLE = 'Olá, temos uma nova atualização para este aplicativo.';

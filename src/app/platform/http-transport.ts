@@ -4,10 +4,16 @@ import {
   HttpHeaders,
   HttpParameterCodec,
   HttpParams,
+  HttpResponse,
 } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, map, Observable, throwError, timeout } from 'rxjs';
-import { HttpFailure, TIMEOUT_FAILURE } from '../model/rest-failure';
+import {
+  HttpFailure,
+  NOT_THE_API_FAILURE,
+  offlineFailure,
+  TIMEOUT_FAILURE,
+} from '../model/rest-failure';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
@@ -48,6 +54,21 @@ function parseBody(text: unknown): unknown {
   }
 }
 
+const NO_CONTENT = 204;
+
+/**
+ * The JSON of a successful reply. A body that is not JSON (a captive portal's page, a proxy's
+ * text, nothing at all) did not come from the API, so the call fails instead of passing for done.
+ */
+function replyBody(response: HttpResponse<string>): unknown {
+  if (response.status === NO_CONTENT) return null;
+  try {
+    return JSON.parse(response.body ?? '');
+  } catch {
+    throw NOT_THE_API_FAILURE;
+  }
+}
+
 /**
  * The app's HTTP client. A call is sent on subscription and abandoned when unsubscribed; it
  * fails with an `HttpFailure`, or with the time-out text when nothing came back in time. On a
@@ -66,12 +87,13 @@ export class HttpTransport {
         params: call.params
           ? new HttpParams({ fromObject: call.params, encoder: strictCodec })
           : undefined,
+        observe: 'response',
         responseType: 'text',
         withCredentials: call.withCredentials ?? false,
       })
       .pipe(
         timeout({ first: call.timeoutMs, with: () => throwError(() => TIMEOUT_FAILURE) }),
-        map((text) => parseBody(text) as T),
+        map((response) => replyBody(response) as T),
         catchError((error: unknown) => throwError(() => toFailure(error))),
       );
   }
@@ -79,6 +101,8 @@ export class HttpTransport {
 
 function toFailure(error: unknown): unknown {
   if (error instanceof HttpErrorResponse) {
+    // No answer: what the engine says ("Failed to fetch", a network error event) is no server text.
+    if (error.status === 0) return offlineFailure();
     const failure: HttpFailure = {
       status: error.status,
       error: parseBody(error.error),

@@ -14,6 +14,15 @@ export class LocalTextStorage implements TextStorage {
   async removeItem(name: string): Promise<void> {
     this.storage.removeItem(name);
   }
+
+  async names(): Promise<string[]> {
+    const names: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const name = this.storage.key(i);
+      if (name !== null) names.push(name);
+    }
+    return names;
+  }
 }
 
 const DATABASE = 'nomira-keystore';

@@ -14,6 +14,10 @@ export class PreferencesTextStorage implements TextStorage {
   async removeItem(name: string): Promise<void> {
     await Preferences.remove({ key: name });
   }
+
+  async names(): Promise<string[]> {
+    return (await Preferences.keys()).keys;
+  }
 }
 
 /** Keeps the store's key in the Keychain (iOS) or the Keystore-backed storage (Android). */

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { InfoError } from '../../model/info';
-import { serverMessage } from '../../model/rest-failure';
+import { CONNECTION_TEXT, NOT_AUTHENTICATED, serverMessage } from '../../model/rest-failure';
 import { NamServiceProvider } from '../../providers/nam/nam-service.provider';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { MenuPage } from '../menu/menu.page';
@@ -13,8 +14,7 @@ const DEFAULT_INFO: InfoError = {
   detail: '',
 };
 
-/** The server's word that the session is gone; only it renews the sign-in. */
-export const NOT_AUTHENTICATED = 'Usuário não autenticado.';
+export { NOT_AUTHENTICATED };
 
 /** The detail shown when the caller gave none, worded by the failure's status. */
 export function detailByStatus(info: InfoError): string {
@@ -22,7 +22,7 @@ export function detailByStatus(info: InfoError): string {
     const message = serverMessage({ status: 401, error: info.error, message: '' });
     return message === undefined || message === null ? '' : String(message);
   }
-  if (info.status === 0) return 'Verifique a conexão do seu dispositivo.';
+  if (info.status === 0) return CONNECTION_TEXT;
   return 'Ocorreu um erro desconhecido.';
 }
 
@@ -37,6 +37,8 @@ export function detailByStatus(info: InfoError): string {
 export class InformationErrorPage {
   private readonly nav = inject(NavigationService);
   private readonly nam = inject(NamServiceProvider);
+  /** Set when the page is shown over a modal, which must stay open beneath it. */
+  private readonly hostModal = inject(IonModalToken, { optional: true });
   readonly info = input<InfoError | undefined>(undefined);
   readonly infoError = computed<InfoError>(() => {
     const info = { ...(this.info() ?? DEFAULT_INFO) };
@@ -48,6 +50,7 @@ export class InformationErrorPage {
     if (this.infoError().detail?.includes(NOT_AUTHENTICATED)) {
       this.nam.authNam(() => void this.nav.setRoot('HomePage'));
     }
-    void this.nav.pop();
+    if (this.hostModal) void this.hostModal.dismiss();
+    else void this.nav.pop();
   }
 }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -18,6 +25,15 @@ import { NavigationService } from '../../providers/util/navigation.service';
 import { ToastService } from '../../providers/util/toast.service';
 import { RestService } from '../../services/rest/rest.service';
 import { SecretFieldComponent } from '../../components/secret-field/secret-field.component';
+import {
+  afterWrongPin,
+  gateFromStored,
+  OPEN_GATE,
+  PIN_GATE_KEY,
+  PinGateState,
+  remainingWait,
+  waitText,
+} from './pin-gate';
 
 /** The text of a field's `ionInput` event. */
 export function fieldValue(event: Event): string {
@@ -66,6 +82,23 @@ export class LoginPage {
   private readonly uniqidd = storedDeviceId(this.store, inject(DEVICE_SERVICES));
   private textPassword = true;
 
+  /** Wrong PINs in a row and the wait they imposed, as stored; read once as the page starts. */
+  private gate: Promise<PinGateState> = this.store
+    .get<unknown>(PIN_GATE_KEY)
+    .then((stored) => gateFromStored(stored, Date.now()))
+    .catch(() => OPEN_GATE);
+  /** What is left of the wait, in ms; 0 while the user may try. */
+  readonly waitLeft = signal(0);
+  readonly waitShown = computed(() => waitText(this.waitLeft()));
+  private ticking?: ReturnType<typeof setInterval>;
+  /** One attempt at a time: a second submit must not slip a guess past the count. */
+  private trying = false;
+
+  constructor() {
+    void this.gate.then((state) => this.showWait(state));
+    inject(DestroyRef).onDestroy(() => clearInterval(this.ticking));
+  }
+
   ionViewWillEnter(): void {
     void this.menu.swipeGesture(false);
   }
@@ -74,22 +107,36 @@ export class LoginPage {
     this.isTextFieldType.update((shown) => !shown);
   }
 
-  /** Asks the server about this device on every attempt, then compares the PIN. */
+  /**
+   * Asks the server about this device on every attempt, then compares the PIN. After five wrong
+   * PINs in a row each further try waits: no attempt, and no request, until the wait is over.
+   */
   async login(): Promise<void> {
     const typed = this.user.pin();
-    if (!typed) return;
+    if (!typed || this.trying) return;
+    this.trying = true;
+    const gate = await this.gate;
+    if (remainingWait(gate, Date.now()) > 0) {
+      this.trying = false;
+      return;
+    }
     void this.loading.showLoading();
     const stored = await this.store.get<unknown>(PIN_KEYS.pin).catch(() => null);
     const deviceId = await this.uniqidd;
     this.rest.statusDevice(deviceId).subscribe({
-      next: (reply) => {
+      next: async (reply) => {
+        const rightPin = samePin(stored, typed);
+        // Kept before anything shows, so that closing the app at once loses no wrong PIN.
+        await this.recordTry(rightPin ? OPEN_GATE : afterWrongPin(gate, Date.now()));
+        this.trying = false;
         void this.loading.hideLoading();
         const active = isDeviceActive(reply?.result);
         this.deviceLiberado.set(active);
-        if (active && samePin(stored, typed)) void this.nav.setRoot('HomePage');
+        if (active && rightPin) void this.nav.setRoot('HomePage');
         else void this.exibirMsgToast(WRONG_PIN_OR_DEVICE);
       },
       error: (failure: unknown) => {
+        this.trying = false;
         void this.loading.hideLoading();
         if (isSessionExpired(failure)) {
           // Signing in again must lead back here: the PIN and the device are still unchecked.
@@ -106,6 +153,26 @@ export class LoginPage {
         void this.nav.push('InformationErrorPage', { info });
       },
     });
+  }
+
+  private async recordTry(state: PinGateState): Promise<void> {
+    const before = await this.gate;
+    this.gate = Promise.resolve(state);
+    this.showWait(state);
+    if (state.failures === 0 && before.failures === 0) return;
+    await this.store.set(PIN_GATE_KEY, state).catch(() => undefined);
+  }
+
+  /** Counts the wait down once a second while one runs. */
+  private showWait(state: PinGateState): void {
+    clearInterval(this.ticking);
+    const update = () => {
+      const left = remainingWait(state, Date.now());
+      this.waitLeft.set(left);
+      if (left === 0) clearInterval(this.ticking);
+    };
+    update();
+    if (this.waitLeft() > 0) this.ticking = setInterval(update, 1000);
   }
 
   exibirMsgToast(message: string, duration = 5000, _position = 'bottom'): Promise<unknown> {

@@ -44,9 +44,12 @@ export abstract class AuthzHttpService {
     timeoutMs: number,
     body?: unknown,
     upload = false,
+    params?: Record<string, string>,
   ): Observable<T> {
     return defer(() => from(upload ? this.oAuthzHeadersUpload() : this.oAuthzHeaders())).pipe(
-      switchMap((options) => this.http.request<T>(method, url, { ...options, body, timeoutMs })),
+      switchMap((options) =>
+        this.http.request<T>(method, url, { ...options, body, timeoutMs, params }),
+      ),
     );
   }
 

@@ -25,31 +25,73 @@ import { alertMessage, NamServiceProvider, tokenFromRedirect } from './nam-servi
 const REDIRECT = ENV.BASE_RETURN_LOGIN;
 
 describe('tokenFromRedirect', () => {
+  const S = '9f86d081884c7d65';
   it.each([
-    ['fragment, after the token type', `${REDIRECT}#token_type=bearer&access_token=abc&x=1`, 'abc'],
-    ['fragment, first parameter', `${REDIRECT}#access_token=abc&token_type=bearer`, 'abc'],
-    ['query, first parameter', `${REDIRECT}?access_token=abc`, 'abc'],
     [
-      'last parameter runs to the end',
-      `${REDIRECT}#token_type=bearer&access_token=a.b-c_d`,
+      'fragment, after the token type',
+      `${REDIRECT}#token_type=bearer&access_token=abc&state=${S}`,
+      'abc',
+    ],
+    ['fragment, first parameter', `${REDIRECT}#access_token=abc&state=${S}`, 'abc'],
+    [
+      'state first, token last',
+      `${REDIRECT}#state=${S}&token_type=bearer&access_token=a.b-c_d`,
       'a.b-c_d',
     ],
-    ['percent-encoded value is decoded', `${REDIRECT}#access_token=a%2Fb%3D%3D&e=1`, 'a/b=='],
-    ['a plus sign stays a plus sign', `${REDIRECT}#access_token=a+b`, 'a+b'],
-    ['a broken escape is kept as it came', `${REDIRECT}#access_token=a%zz`, 'a%zz'],
-    ['a longer name is not the token', `${REDIRECT}#access_token_hint=no&access_token=yes`, 'yes'],
-    ['a name ending in the token name is not it', `${REDIRECT}#xaccess_token=no`, undefined],
-    ['the fragment wins over the query', `${REDIRECT}?access_token=old#access_token=new`, 'new'],
     [
-      'an empty fragment token falls back to the query',
-      `${REDIRECT}?access_token=q#access_token=`,
-      'q',
+      'percent-encoded value is decoded',
+      `${REDIRECT}#access_token=a%2Fb%3D%3D&state=${S}`,
+      'a/b==',
     ],
-    ['no token at all', `${REDIRECT}#error=access_denied`, undefined],
-    ['an empty token is no token', `${REDIRECT}#token_type=bearer&access_token=`, undefined],
-    ['a bare name is no token', `${REDIRECT}#access_token`, undefined],
+    ['a plus sign stays a plus sign', `${REDIRECT}#state=${S}&access_token=a+b`, 'a+b'],
+    ['a broken escape is kept as it came', `${REDIRECT}#state=${S}&access_token=a%zz`, 'a%zz'],
+    [
+      'a longer name is not the token',
+      `${REDIRECT}#state=${S}&access_token_hint=no&access_token=yes`,
+      'yes',
+    ],
+    [
+      'a name ending in the token name is not it',
+      `${REDIRECT}#state=${S}&xaccess_token=no`,
+      undefined,
+    ],
+    ['a token in the query is refused', `${REDIRECT}?access_token=abc&state=${S}`, undefined],
+    [
+      'a token in the query with the state in the fragment',
+      `${REDIRECT}?access_token=q#state=${S}`,
+      undefined,
+    ],
+    [
+      'the query never fills in for the fragment',
+      `${REDIRECT}?access_token=q#state=${S}&access_token=`,
+      undefined,
+    ],
+    [
+      'the fragment counts beside a query',
+      `${REDIRECT}?access_token=old#access_token=new&state=${S}`,
+      'new',
+    ],
+    ['no state', `${REDIRECT}#token_type=bearer&access_token=abc`, undefined],
+    ['another state', `${REDIRECT}#access_token=abc&state=${S}0`, undefined],
+    [
+      'the state in another case',
+      `${REDIRECT}#access_token=abc&state=${S.toUpperCase()}`,
+      undefined,
+    ],
+    ['an empty state', `${REDIRECT}#access_token=abc&state=`, undefined],
+    ['no token at all', `${REDIRECT}#error=access_denied&state=${S}`, undefined],
+    [
+      'an empty token is no token',
+      `${REDIRECT}#token_type=bearer&access_token=&state=${S}`,
+      undefined,
+    ],
+    ['a bare name is no token', `${REDIRECT}#state=${S}&access_token`, undefined],
   ])('%s', (_case, url, token) => {
-    expect(tokenFromRedirect(url)).toBe(token);
+    expect(tokenFromRedirect(url, S)).toBe(token);
+  });
+
+  it('takes nothing when the sign-in has no state of its own', () => {
+    expect(tokenFromRedirect(`${REDIRECT}#access_token=abc&state=`, '')).toBeUndefined();
   });
 });
 
@@ -162,9 +204,13 @@ describe('NamServiceProvider road', () => {
   });
 
   const browser = () => sessions.at(-1)!;
+  /** The `state` that the open browser's login address carries inside its `target`. */
+  const stateOf = (session: FakeSession) =>
+    new URL(new URL(session.url).searchParams.get('target')!).searchParams.get('state')!;
+  /** The provider's redirect, giving back the state of this sign-in. */
   const redirect = (url: string) => {
-    browser().emit({ type: 'loadstop', url: ENV.OAUTH_URL });
-    browser().emit({ type: 'loadstart', url });
+    browser().emit({ type: 'loadstop', url: browser().url });
+    browser().emit({ type: 'loadstart', url: `${url}&state=${stateOf(browser())}` });
   };
   const button = (text: string) => alerts.at(-1)!.buttons.find((b) => b.text === text)!;
 
@@ -175,14 +221,19 @@ describe('NamServiceProvider road', () => {
     });
     nam.authNam(continuation);
 
-    expect(browser().url).toBe(ENV.OAUTH_URL);
+    const login = new URL(browser().url);
+    expect(login.pathname).toBe('/nidp/app/login');
+    const authz = new URL(login.searchParams.get('target')!);
+    expect(authz.pathname).toBe('/nidp/oauth/nam/authz');
+    expect(authz.searchParams.get('redirect_uri')).toBe(REDIRECT);
+    expect(stateOf(browser())).toMatch(/^[0-9a-f]{32}$/);
     expect(browser().options).toMatchObject({
       hidden: true,
       clearCache: true,
       clearSessionCache: true,
     });
     // The login page itself holds the redirect address only encoded: it is not the redirect.
-    browser().emit({ type: 'loadstart', url: ENV.OAUTH_URL });
+    browser().emit({ type: 'loadstart', url: browser().url });
     expect(browser().closed).toBe(false);
     redirect(`${REDIRECT}#token_type=bearer&access_token=idp%2Etoken&expires_in=3600`);
 
@@ -207,6 +258,29 @@ describe('NamServiceProvider road', () => {
     [
       'the redirect carries no token',
       () => redirect(`${REDIRECT}#error=access_denied`),
+      'O access_token não foi retornado do NAM.',
+    ],
+    [
+      'the redirect carries no state',
+      () => browser().emit({ type: 'loadstart', url: `${REDIRECT}#access_token=abc` }),
+      'O access_token não foi retornado do NAM.',
+    ],
+    [
+      'the redirect carries another state',
+      () =>
+        browser().emit({
+          type: 'loadstart',
+          url: `${REDIRECT}#access_token=abc&state=${stateOf(browser()).replace(/.$/, 'x')}`,
+        }),
+      'O access_token não foi retornado do NAM.',
+    ],
+    [
+      'the token comes in the query only',
+      () =>
+        browser().emit({
+          type: 'loadstart',
+          url: `${REDIRECT}?access_token=abc&state=${stateOf(browser())}`,
+        }),
       'O access_token não foi retornado do NAM.',
     ],
     [
@@ -292,6 +366,14 @@ describe('NamServiceProvider road', () => {
     button('Tentar novamente').handler();
     expect(sessions).toHaveLength(2);
     expect(nam.callbackValue).toBe('');
+    // Each sign-in has a state of its own: the first one's does not open the second.
+    expect(stateOf(sessions[1]!)).not.toBe(stateOf(sessions[0]!));
+    browser().emit({
+      type: 'loadstart',
+      url: `${REDIRECT}#access_token=stale&state=${stateOf(sessions[0]!)}`,
+    });
+    await vi.waitFor(() => expect(alerts).toHaveLength(2));
+    button('Tentar novamente').handler();
     redirect(`${REDIRECT}#access_token=again`);
     await vi.waitFor(() => expect(continuation).toHaveBeenCalledOnce());
     expect(exitApp).not.toHaveBeenCalled();

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 import { AccessControlService } from '../../components/access-control/access-control.service';
 import { appConfig } from '../../config/app-config';
-import { ENV } from '../../config/env';
+import { ENV, oauthLoginUrl } from '../../config/env';
 import { DEVICE_SERVICES } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
 import { BROWSER_SERVICES, InAppBrowserOptions } from '../../platform/in-app-browser';
@@ -32,6 +32,7 @@ export const NAM_TEXTS = {
 } as const;
 
 const ACCESS_TOKEN = 'access_token';
+const STATE = 'state';
 
 /** The server's word that the session token is no longer accepted. */
 const SESSION_EXPIRED = 'Usuário não autenticado.';
@@ -70,22 +71,25 @@ function parameter(text: string, name: string): string | undefined {
   return undefined;
 }
 
+/** A fresh, unguessable `state` for one sign-in. */
+export function newOAuthState(crypto: Crypto = globalThis.crypto): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /**
- * The access token of the provider's redirect: from the fragment (where the implicit grant puts
- * it) or else the query, wherever it stands among the parameters, percent-decoded. A `+` stays a
+ * The access token of the provider's redirect, wherever it stands among the parameters of the
+ * fragment, percent-decoded. Only the fragment counts (where the implicit grant puts it: a token
+ * in the query would reach the redirect host's logs), and only with the `state` that this
+ * sign-in sent, so that a redirect made for someone else's sign-in is not taken. A `+` stays a
  * `+`: tokens may hold one and never hold a blank. Nothing, when there is no non-empty token.
  */
-export function tokenFromRedirect(url: string): string | undefined {
+export function tokenFromRedirect(url: string, state: string): string | undefined {
   const hashAt = url.indexOf('#');
-  const fragment = hashAt < 0 ? '' : url.slice(hashAt + 1);
-  const beforeHash = hashAt < 0 ? url : url.slice(0, hashAt);
-  const queryAt = beforeHash.indexOf('?');
-  const query = queryAt < 0 ? '' : beforeHash.slice(queryAt + 1);
-  for (const part of [fragment, query]) {
-    const token = parameter(part, ACCESS_TOKEN);
-    if (token) return token;
-  }
-  return undefined;
+  if (hashAt < 0 || !state) return undefined;
+  const fragment = url.slice(hashAt + 1);
+  if (parameter(fragment, STATE) !== state) return undefined;
+  return parameter(fragment, ACCESS_TOKEN) || undefined;
 }
 
 /**
@@ -166,6 +170,8 @@ export class NamServiceProvider {
   /** The browser stage: completes with the token of the provider's redirect. */
   callAuthNam(): Promise<string> {
     this.callbackValue = '';
+    // Kept for this run only: a later run, or a redirect that did not come from it, has another.
+    const state = newOAuthState();
     return new Promise<string>((resolve, reject) => {
       let settled = false;
       const settle = (outcome: () => void) => {
@@ -173,7 +179,7 @@ export class NamServiceProvider {
         settled = true;
         outcome();
       };
-      const browser = this.browser.openInApp(ENV.OAUTH_URL, BROWSER_OPTIONS);
+      const browser = this.browser.openInApp(oauthLoginUrl(state), BROWSER_OPTIONS);
       browser.events.subscribe((event) => {
         switch (event.type) {
           case 'loadstop':
@@ -182,7 +188,7 @@ export class NamServiceProvider {
             break;
           case 'loadstart': {
             if (settled || !event.url.startsWith(ENV.BASE_RETURN_LOGIN)) break;
-            const token = tokenFromRedirect(event.url);
+            const token = tokenFromRedirect(event.url, state);
             if (token) {
               this.callbackValue = token;
               settle(() => resolve(token));

@@ -39,6 +39,22 @@ export class NavigationService {
     return this.enqueue((nav) => nav.pop());
   }
 
+  /**
+   * Goes back to the nearest instance of the page on the stack; false, with nothing changed, when
+   * the stack holds none.
+   */
+  popTo(name: PageName): Promise<boolean> {
+    const component = this.pages[name].load();
+    return this.enqueue(async (nav) => {
+      const wanted = await component;
+      let view = await nav.getActive();
+      while (view && (view = await nav.getPrevious(view))) {
+        if (view.component === wanted) return nav.popTo(view);
+      }
+      return false;
+    });
+  }
+
   /** Going back by an edge swipe; off until a page turns it on. */
   async setSwipeBack(enabled: boolean): Promise<void> {
     const nav = await this.ready;

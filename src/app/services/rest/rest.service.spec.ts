@@ -132,12 +132,7 @@ describe('RestService', () => {
       expect(typeof (failure as HttpFailure).message).toBe('string');
     });
 
-    it('fails with status 0 when no answer came', async () => {
-      const outcome = send(rest.getNotification());
-      const request = await vi.waitFor(() => http.expectOne(`${API}/notification`));
-      request.error(new ProgressEvent('error'), { status: 0 });
-      expect((await outcome).failure).toMatchObject({ status: 0 });
-    });
+    // No answer at all is tested over the fetch backend the app uses (http-transport.spec.ts).
 
     it('fails with the bare time-out text and drops the request at its time-out', async () => {
       vi.useFakeTimers();
