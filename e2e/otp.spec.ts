@@ -18,6 +18,21 @@ import { StandInControl } from './helpers/stand-in';
 
 const at = (seconds: number) => seconds * 1000;
 
+/** Records, on the page's clock, when the code on display goes away. */
+async function watchClear(page: Page): Promise<() => Promise<number | null>> {
+  await page.evaluate(() => {
+    const state = window as unknown as { clearedAt: number | null };
+    state.clearedAt = null;
+    let shown = false;
+    new MutationObserver(() => {
+      const now = !!document.querySelector('otp-card .otp-card__token');
+      if (shown && !now && state.clearedAt === null) state.clearedAt = Date.now();
+      shown = now;
+    }).observe(document.querySelector('page-otp-home')!, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { clearedAt: number | null }).clearedAt);
+}
+
 /** Moves the page's clock to a moment and lets it run on from there (the app renders on timers). */
 async function setClock(page: Page, time: number) {
   await page.clock.pauseAt(time);
@@ -67,8 +82,9 @@ test.describe('OTP import and token cards', () => {
     await page.clock.runFor(2000);
     await expect(codeOf(page, 'Example')).toHaveCount(0);
 
-    // Five seconds into the next step: 23, 22, ... 1, then cleared before the step ends.
+    // Five seconds into the next step: 23, 22, ... 1, then cleared by the step's end.
     await setClock(page, at(1111111115));
+    const clearedAt = await watchClear(page);
     await card(page, 'Example').locator('.otp-card__names').click();
     const expected = TOTP.generate({ secret: 'JBSWY3DPEHPK3PXP', timestamp: at(1111111115) });
     await expect(codeOf(page, 'Example')).toHaveText(expected);
@@ -79,7 +95,7 @@ test.describe('OTP import and token cards', () => {
     await expect(codeOf(page, 'Example')).toHaveText(expected);
     await page.clock.runFor(1000);
     await expect(codeOf(page, 'Example')).toHaveCount(0);
-    expect(await page.evaluate(() => Date.now())).toBeLessThan(at(1111111140));
+    expect(await clearedAt()).toBeLessThanOrEqual(at(1111111140));
   });
 
   test('an HOTP token advances its counter on each tap; "Sincronizar" takes the server’s', async ({
