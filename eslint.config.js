@@ -46,7 +46,7 @@ module.exports = tseslint.config(
     rules: {
       '@angular-eslint/component-selector': [
         'error',
-        { type: 'element', prefix: ['page', 'app', 'ring'], style: 'kebab-case' },
+        { type: 'element', prefix: ['page', 'app', 'ring', 'otp'], style: 'kebab-case' },
       ],
       '@angular-eslint/directive-selector': [
         'error',

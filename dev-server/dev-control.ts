@@ -154,6 +154,21 @@ export function devControlRoutes(ctx: Context): Router {
     res.json(userView(state, person));
   });
 
+  // The server side of a user's OTP: turned on or off, and the counter that synchronisation gives.
+  router.put('/otp/:username', (req, res) => {
+    const person = state.person(req.params.username);
+    if (!person) throw new HttpError(404, 'Usuário não encontrado.');
+    const body = jsonObject(req);
+    const counter = optionalNumber(body, 'counter', 0, Number.MAX_SAFE_INTEGER);
+    const active = body['active'];
+    if (active !== undefined && typeof active !== 'boolean') {
+      throw new HttpError(400, '"active" deve ser true ou false.');
+    }
+    if (counter !== undefined) person.otp.counter = counter;
+    if (active !== undefined) person.otp.active = active;
+    res.json(person.otp);
+  });
+
   router.put('/parameters/:name', (req, res) => {
     const body = jsonBody(req);
     if (!isRecord(body) || !('value' in body)) throw new HttpError(400, 'Informe "value".');

@@ -748,6 +748,31 @@ describe('delegations, approvals and dashboards', () => {
   });
 });
 
+describe('OTP', () => {
+  test('activation turns OTP on for the caller; synchronisation gives the caller’s counter', async () => {
+    const plain = await signIn('z100517', 'Carlos01');
+    assert.equal((await api('GET', '/otp/synchronize', plain)).status, 400);
+    const activated = await api('PUT', '/otp/', plain);
+    assert.equal(activated.status, 200);
+    assert.deepEqual(await api('GET', '/otp/synchronize', plain), {
+      status: 200,
+      body: { result: 0 },
+    });
+    // Each user has a counter of their own.
+    assert.equal((await api('GET', '/otp/synchronize')).body.result, 20);
+    await devJson('PUT', `/otp/${MAIN_USER}`, { counter: 41 });
+    assert.equal((await api('GET', '/otp/synchronize')).body.result, 41);
+    assert.equal((await api('GET', '/otp/synchronize', plain)).body.result, 0);
+  });
+
+  test('the OTP control refuses what is not a counter', async () => {
+    for (const body of [{ counter: -1 }, { counter: 1.5 }, { counter: '3' }, { active: 'yes' }]) {
+      assert.equal((await dev('PUT', `/otp/${MAIN_USER}`, body)).status, 400, JSON.stringify(body));
+    }
+    assert.equal((await dev('PUT', '/otp/ninguem', { counter: 1 })).status, 404);
+  });
+});
+
 describe('development control', () => {
   test('a behaviour answers in place of the handler, for as many requests as asked', async () => {
     await dev('POST', '/behaviour', { path: '/user', status: 500, message: 'x', times: 2 });

@@ -30,6 +30,7 @@ import {
   updatePageOptions,
 } from './model/app-version';
 import { isFlagSet } from './model/flags';
+import { DatabaseProvider } from './providers/database/database.provider';
 import { canReleaseVpn, menuShowsManagerEntries } from './model/roles';
 import { UserProfile } from './model/user';
 import { NamServiceProvider } from './providers/nam/nam-service.provider';
@@ -109,6 +110,7 @@ export class MyApp implements AfterViewInit {
   private readonly alerts = inject(AlertController);
   private readonly loading = inject(LoadingService);
   private readonly menu = inject(MenuController);
+  private readonly database = inject(DatabaseProvider);
   private readonly navElement = viewChild.required(IonNav);
 
   /** The profile shown in the side menu; nothing until the first one arrives. */
@@ -337,10 +339,13 @@ export class MyApp implements AfterViewInit {
     if (this.device.kind === 'web') {
       void this.startDevOnly();
     } else {
-      // Side by side; only the version request waits for the stored token to reach the session.
+      // Side by side once the database is open (or failed to open); only the version request
+      // waits for the stored token to reach the session.
       this.sessionCopied = new Promise((resolve) => (this.markSessionCopied = resolve));
-      void this.verificaUpdateVersion();
-      void this.start();
+      void this.database.createDatabase().then(() => {
+        void this.verificaUpdateVersion();
+        void this.start();
+      });
     }
     this.androidPlatform.set(this.device.kind !== 'ios');
   }

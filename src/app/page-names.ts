@@ -26,6 +26,8 @@ export const PAGE_NAMES = [
   'ResetPasswordGroupsPage',
   'OtpWelcomePage',
   'OtpHomePage',
+  'OtpFormPage',
+  'PropoverOtpPage',
   'HomeDashPage',
   'ResetContaServicoPage',
   'ManagementDelegationPage',
