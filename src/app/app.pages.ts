@@ -3,13 +3,6 @@ import { PAGE_REGISTRY, PageEntry, PageName, PageRegistry } from './page-names';
 
 const page = (name: PageName, load: () => Promise<Type<unknown>>): PageEntry => ({ name, load });
 
-/** Stands in for a page that is not in the app yet. */
-const notYetBuilt = (name: PageName, withHeader = true): PageEntry => ({
-  name,
-  load: () => import('./pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage),
-  params: { pageName: name, withHeader },
-});
-
 /** The page registry: the only module that knows where each page's code is. */
 export const PAGES: PageRegistry = {
   HomePage: page('HomePage', () => import('./pages/home/home.page').then((m) => m.HomePage)),
