@@ -113,11 +113,8 @@ test.describe('received delegations', () => {
       await seedStore(page, ENTERED);
       await page.goto(`/?page=${start}`);
       // Start-up's own pages also carry the leave action until the requested page replaces them.
-      await expect.poll(() => stack(page)).toHaveLength(1);
-      await page
-        .locator('ion-nav > .ion-page')
-        .getByRole('button', { name: 'Sair da delegação' })
-        .click();
+      await expect.poll(() => stack(page)).toEqual([element]);
+      await page.locator(element).getByRole('button', { name: 'Sair da delegação' }).click();
       await expect.poll(() => stack(page)).toEqual(['page-received-delegations']);
       await expect(rows(page)).toHaveCount(3); // loaded anew
       await expect(list(page).locator('page-menu ion-title')).toHaveText('Nomira');
