@@ -7,7 +7,14 @@ const config: CapacitorConfig = {
   plugins: {
     // The app's HTTP calls go through the phone's native HTTP layer, free of the web view's CORS.
     CapacitorHttp: { enabled: true },
-    SplashScreen: { launchAutoHide: false },
+    // The splash stays until the start routine hides it, on the spinner layer's pale grey.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#f4f5f8',
+      showSpinner: false,
+    },
+    // The start-up sets the default style again; this is what shows before it runs.
+    StatusBar: { style: 'DEFAULT' },
   },
 };
 

@@ -34,7 +34,13 @@ const pluginImports = {
   ],
   patterns: [
     {
-      group: ['@capacitor/*', '@aparajita/*', '@capacitor-community/*'],
+      group: [
+        '@capacitor/*',
+        '@aparajita/*',
+        '@capacitor-community/*',
+        '@capacitor-mlkit/*',
+        'cordova-plugin-*',
+      ],
       message: 'Use the platform services in src/app/platform instead of a plugin.',
     },
     {
@@ -58,7 +64,7 @@ module.exports = tseslint.config(
     rules: {
       '@angular-eslint/component-selector': [
         'error',
-        { type: 'element', prefix: ['page', 'app', 'ring'], style: 'kebab-case' },
+        { type: 'element', prefix: ['page', 'app', 'ring', 'otp'], style: 'kebab-case' },
       ],
       '@angular-eslint/directive-selector': [
         'error',

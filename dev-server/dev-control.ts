@@ -58,6 +58,22 @@ function parseBehaviour(body: Record<string, unknown>): Omit<Behaviour, 'id'> {
   };
 }
 
+/** `{"network": true}`, `{"mainframe": false}` or both: which locks to set or clear. */
+function parseLocks(value: unknown): Partial<Person['locked']> {
+  if (!isRecord(value)) throw new HttpError(400, '"locked" deve ser um objeto.');
+  const locks: Partial<Person['locked']> = {};
+  for (const [key, flag] of Object.entries(value)) {
+    if ((key !== 'network' && key !== 'mainframe') || typeof flag !== 'boolean') {
+      throw new HttpError(
+        400,
+        '"locked" aceita apenas "network" e "mainframe", verdadeiros ou falsos.',
+      );
+    }
+    locks[key] = flag;
+  }
+  return locks;
+}
+
 function userView(state: StandInState, p: Person) {
   return {
     username: p.username,
@@ -128,13 +144,29 @@ export function devControlRoutes(ctx: Context): Router {
     if ('username' in patch && patch['username'] !== person.username) {
       throw new HttpError(400, 'O nome de usuário não pode ser alterado.');
     }
-    const { username: _same, password, ...profile } = patch;
+    const { username: _same, password, locked, ...profile } = patch;
     if (password !== undefined) {
       if (typeof password !== 'string') throw new HttpError(400, '"password" deve ser um texto.');
       person.password = password;
     }
+    if (locked !== undefined) person.locked = { ...person.locked, ...parseLocks(locked) };
     Object.assign(person.profile, profile);
     res.json(userView(state, person));
+  });
+
+  // The server side of a user's OTP: turned on or off, and the counter that synchronisation gives.
+  router.put('/otp/:username', (req, res) => {
+    const person = state.person(req.params.username);
+    if (!person) throw new HttpError(404, 'Usuário não encontrado.');
+    const body = jsonObject(req);
+    const counter = optionalNumber(body, 'counter', 0, Number.MAX_SAFE_INTEGER);
+    const active = body['active'];
+    if (active !== undefined && typeof active !== 'boolean') {
+      throw new HttpError(400, '"active" deve ser true ou false.');
+    }
+    if (counter !== undefined) person.otp.counter = counter;
+    if (active !== undefined) person.otp.active = active;
+    res.json(person.otp);
   });
 
   router.put('/parameters/:name', (req, res) => {

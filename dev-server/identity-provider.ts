@@ -6,6 +6,7 @@ export const LOGIN_PATH = '/nidp/app/login';
 export const AUTHZ_PATH = '/nidp/oauth/nam/authz';
 export const REDIRECT_PATH = '/mobile-auth';
 const TOKEN_LIFETIME_S = 3600;
+export const NETWORK_LOCKED = 'Sua senha está bloqueada na rede. Desbloqueie-a para entrar.';
 
 /** The login address the app opens, for this origin (with the `state` of one sign-in, if given). */
 export function loginUrl(origin: string, state?: string): string {
@@ -151,6 +152,12 @@ export function identityProviderRoutes(ctx: Context): Router {
     const person = state.findLogin(username);
     if (!person || person.password !== (form.get('password') ?? '')) {
       res.type('html').send(loginPage(fields, username, 'Usuário ou senha inválidos.'));
+      return;
+    }
+    // The provider signs in to the network: a network lock keeps the user out, said only to
+    // whoever knows the password. A mainframe lock does not stop it.
+    if (person.locked.network) {
+      res.type('html').send(loginPage(fields, username, NETWORK_LOCKED));
       return;
     }
     const token = state.issueIdentityToken(person.username);

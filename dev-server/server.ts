@@ -18,6 +18,7 @@ import { deviceRoutes } from './device';
 import { geolocationRoutes } from './geolocation';
 import { API_BASE, HttpError, rawBody, type Context } from './http';
 import { identityProviderRoutes } from './identity-provider';
+import { methodGuard } from './methods';
 import { notificationRoutes } from './notification';
 import { otpRoutes } from './otp';
 import { pageRoutes } from './pages';
@@ -157,6 +158,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
   });
 
   const api = Router();
+  api.use(methodGuard(() => [api]));
   for (const routes of [
     userRoutes,
     accessControlRoutes,
@@ -178,7 +180,11 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
   });
   app.use(API_BASE, api, jsonErrors);
 
-  app.use(identityProviderRoutes(ctx), geolocationRoutes(), pageRoutes(ctx));
+  const outside = [identityProviderRoutes(ctx), geolocationRoutes(), pageRoutes(ctx)];
+  app.use(
+    methodGuard(() => outside),
+    ...outside,
+  );
 
   const index = resolve(appDir, 'index.html');
   app.use(

@@ -748,6 +748,31 @@ describe('delegations, approvals and dashboards', () => {
   });
 });
 
+describe('OTP', () => {
+  test('activation turns OTP on for the caller; synchronisation gives the caller’s counter', async () => {
+    const plain = await signIn('z100517', 'Carlos01');
+    assert.equal((await api('GET', '/otp/synchronize', plain)).status, 400);
+    const activated = await api('PUT', '/otp/', plain);
+    assert.equal(activated.status, 200);
+    assert.deepEqual(await api('GET', '/otp/synchronize', plain), {
+      status: 200,
+      body: { result: 0 },
+    });
+    // Each user has a counter of their own.
+    assert.equal((await api('GET', '/otp/synchronize')).body.result, 20);
+    await devJson('PUT', `/otp/${MAIN_USER}`, { counter: 41 });
+    assert.equal((await api('GET', '/otp/synchronize')).body.result, 41);
+    assert.equal((await api('GET', '/otp/synchronize', plain)).body.result, 0);
+  });
+
+  test('the OTP control refuses what is not a counter', async () => {
+    for (const body of [{ counter: -1 }, { counter: 1.5 }, { counter: '3' }, { active: 'yes' }]) {
+      assert.equal((await dev('PUT', `/otp/${MAIN_USER}`, body)).status, 400, JSON.stringify(body));
+    }
+    assert.equal((await dev('PUT', '/otp/ninguem', { counter: 1 })).status, 404);
+  });
+});
+
 describe('development control', () => {
   test('a behaviour answers in place of the handler, for as many requests as asked', async () => {
     await dev('POST', '/behaviour', { path: '/user', status: 500, message: 'x', times: 2 });
@@ -935,5 +960,74 @@ describe('documents and pages', () => {
     for (const path of [loginUrl(base), `${base}/p/app/nomira/_m/iosmobile.html`]) {
       assert.equal((await fetch(path)).headers.get('content-security-policy'), null, path);
     }
+  });
+});
+
+describe('locks and methods', () => {
+  const NETWORK_LOCKED = 'Sua senha está bloqueada na rede. Desbloqueie-a para entrar.';
+  const pageText = async (res: Response) => res.text();
+
+  test('a network lock keeps the user out of the provider, saying why, until the unlock', async () => {
+    const token = await signIn(MAIN_USER, 'Marina24');
+    const locked = await devJson('PATCH', `/users/${MAIN_USER}`, { locked: { network: true } });
+    assert.deepEqual(locked.locked, { network: true, mainframe: false });
+
+    const refused = await postLogin(MAIN_USER, 'Marina24');
+    assert.equal(refused.status, 200);
+    assert.ok((await pageText(refused)).includes(NETWORK_LOCKED));
+    // Only the right password learns of the lock.
+    const wrong = await pageText(await postLogin(MAIN_USER, 'errada'));
+    assert.ok(wrong.includes('Usuário ou senha inválidos.'));
+    assert.ok(!wrong.includes(NETWORK_LOCKED));
+
+    // The session kept from before reaches the unlock, which clears the lock.
+    const unlocked = await api('PUT', '/unlock/account', token, { users: [null] });
+    assert.equal(unlocked.status, 200);
+    assert.equal(unlocked.body.result[0].wasLocked, true);
+    assert.equal((await postLogin(MAIN_USER, 'Marina24')).status, 302);
+  });
+
+  test('a mainframe lock does not stop the sign-in to the network', async () => {
+    const [carlos] = (await devJson('GET', '/users')).filter(
+      (u: { username: string }) => u.username === 'z100517',
+    );
+    assert.deepEqual(carlos.locked, { network: false, mainframe: true });
+    assert.equal((await postLogin('z100517', 'Carlos01')).status, 302);
+  });
+
+  test('the lock control takes only the two locks, as booleans', async () => {
+    for (const locked of [{ network: 'yes' }, { other: true }, [true]]) {
+      assert.equal((await dev('PATCH', `/users/${MAIN_USER}`, { locked })).status, 400);
+    }
+    const profile = await api('GET', '/user');
+    assert.equal(profile.body.result.locked, undefined);
+  });
+
+  test('a wrong method answers 405 with the methods the path takes, before any other check', async () => {
+    const cases: [string, string, string][] = [
+      // Each would otherwise reach another route of the same path shape, or the session check.
+      ['GET', '/pss/device/register', 'POST'],
+      ['DELETE', '/pss/device/register', 'POST'],
+      ['PUT', '/pss/solicitation/vpn', 'POST'],
+      ['POST', '/pss/unlock/account', 'GET, HEAD, PUT'],
+      ['DELETE', '/pss/password/change', 'GET, HEAD, PUT'],
+      ['POST', '/pss/user', 'GET, HEAD'],
+      ['PUT', '/nidp/app/login', 'GET, HEAD, POST'],
+      ['DELETE', '/p/politicas/CodigoEtica_ZELTO_062016.pdf', 'GET, HEAD'],
+    ];
+    for (const [method, path, allow] of cases) {
+      const res = await fetch(`${base}${path}`, { method });
+      assert.equal(res.status, 405, `${method} ${path}`);
+      assert.equal(res.headers.get('allow'), allow, `${method} ${path}`);
+      assert.deepEqual(await res.json(), { message: 'Método não permitido.' });
+    }
+  });
+
+  test('the right methods still reach their routes', async () => {
+    assert.equal((await api('GET', '/device/abc')).status, 200);
+    assert.equal((await api('PUT', '/solicitation/1/501')).status, 200);
+    assert.equal((await api('POST', '/solicitation/otp')).status, 200);
+    assert.equal((await api('GET', '/nothing')).status, 404);
+    assert.equal((await fetch(`${base}/pss/user`, { method: 'HEAD' })).status, 401);
   });
 });

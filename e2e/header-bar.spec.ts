@@ -29,6 +29,9 @@ test.describe('header bar', () => {
 
   test('shows the back arrow in place of the menu button on a pushed page', async ({ page }) => {
     await page.goto('/?page=UnlockPasswordPage');
+    const rootBar = page.locator('page-unlock-password page-menu');
+    await expect(rootBar.locator('ion-menu-button')).toBeVisible();
+    await expect(rootBar.locator('ion-back-button')).toBeHidden();
     await page
       .locator('page-unlock-password')
       .getByRole('button', { name: 'Desbloquear senha' })
@@ -36,6 +39,10 @@ test.describe('header bar', () => {
     const bar = page.locator('page-information-success page-menu');
     await expect(bar.locator('ion-back-button')).toBeVisible();
     await expect(bar.locator('ion-menu-button')).toBeHidden();
-    await expect(page.locator('page-unlock-password page-menu ion-menu-button')).toBeHidden();
+    // Back on the root page, its menu button is there again.
+    await bar.locator('ion-back-button').click();
+    await expect(page.locator('page-information-success')).toHaveCount(0);
+    await expect(rootBar.locator('ion-menu-button')).toBeVisible();
+    await expect(rootBar.locator('ion-back-button')).toBeHidden();
   });
 });

@@ -209,6 +209,42 @@ test.describe('change password', () => {
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 
+  test('the keyboard’s Enter submits like the button, and only while it is enabled', async ({
+    page,
+    baseURL,
+  }) => {
+    const control = new StandInControl(baseURL!);
+    await page.goto('/?page=ChangePasswordPage');
+    const screen = changePage(page);
+    // While it scrolls a field into view the framework shows a disabled copy of it.
+    const field = (label: string) =>
+      screen.root.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
+    const password = field('Nova senha');
+    const confirmation = field('Repita a nova senha');
+    // Seven characters: a rule fails, the button is disabled and Enter does nothing.
+    await password.fill('Abcdef5');
+    await confirmation.fill('Abcdef5');
+    await page.keyboard.press('Enter');
+    await expect(screen.button).toBeDisabled();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    // Enabled, with an empty confirmation: the same toast as the button, nothing sent.
+    await confirmation.fill('');
+    await password.fill('Abcdefg5');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-toast')).toContainText(
+      'A nova senha e a confirmação devem ser iguais!',
+    );
+
+    await confirmation.fill('Abcdefg5');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-information-success')).toContainText(
+      'Senha foi alterada com sucesso!',
+    );
+    const sent = await control.requests('/password/change');
+    expect(sent.map((request) => request.body)).toEqual(['{"newPassword":"Abcdefg5"}']);
+  });
+
   test('the identity provider takes the changed password, and no longer the old one', async ({
     page,
     baseURL,
@@ -319,6 +355,37 @@ test.describe('unlock password', () => {
       expect(sent[0].headers['x-access-token']).toBe(devSettings.devSessionToken);
     });
   }
+
+  test('a password locked on the network keeps the user out of the provider until unlocked', async ({
+    page,
+    baseURL,
+  }) => {
+    const control = new StandInControl(baseURL!);
+    await control.patchUser(MAIN_USER, { locked: { network: true, mainframe: true } });
+    const signIn = async () => {
+      await page.goto(loginUrl(baseURL!));
+      await page.getByLabel('Usuário').fill(MAIN_USER);
+      await page.getByLabel('Senha').fill('Marina24');
+      await page.getByRole('button', { name: 'Entrar' }).click();
+    };
+    await signIn();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Sua senha está bloqueada na rede. Desbloqueie-a para entrar.',
+    );
+
+    // The app's session outlives the lock: the unlock page clears it.
+    await page.goto('/?page=UnlockPasswordPage');
+    await page
+      .locator('page-unlock-password')
+      .getByRole('button', { name: 'Desbloquear senha' })
+      .click();
+    await expect(page.locator('page-information-success')).toContainText(
+      'Senha foi desbloqueada com sucesso!',
+    );
+    await signIn();
+    await expect(page.getByRole('heading', { name: 'Autenticação concluída.' })).toBeVisible();
+    expect(new URL(page.url()).hash).toContain('access_token=');
+  });
 
   test('after a failure, OK goes back to the page and the next tap sends a new request', async ({
     page,

@@ -7,15 +7,11 @@ import { seedStore } from './helpers/storage';
 const TOKEN = devSettings.devSessionToken;
 const SIGNED_IN = { BEM_VINDO: true, NAM: true, CONFIG_USER: true, userSession: TOKEN };
 
-/** Tag names of the pages on the navigation stack, bottom first (placeholders by their name). */
+/** Tag names of the pages on the navigation stack, bottom first. */
 function stack(page: Page): Promise<string[]> {
   return page
     .locator('ion-nav > .ion-page')
-    .evaluateAll((pages) =>
-      pages.map(
-        (p) => p.querySelector('[data-page]')?.getAttribute('data-page') ?? p.tagName.toLowerCase(),
-      ),
-    );
+    .evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase()));
 }
 
 /** Opens the side menu as a swipe would, without the header's menu button and its reload. */

@@ -64,19 +64,26 @@ test.describe('the policy documents of the wizard', () => {
     await seedStore(page, { BEM_VINDO: true, NAM: true, userSession: devSettings.devSessionToken });
   });
 
-  test('open in the system browser on Android, even with the toggle off', async ({ page }) => {
+  // Each one at the API host, under /p/politicas/.
+  test('open in the system browser on Android, even with the toggle off', async ({
+    page,
+    baseURL,
+  }) => {
     await page.goto('/?platform=android');
     const opened = page.waitForEvent('popup');
     await page.locator('page-conf-user-inicial ion-item').first().click();
-    expect((await opened).url()).toMatch(new RegExp(`/policies/${POLICY}$`));
+    expect((await opened).url()).toBe(`${baseURL}/p/politicas/${POLICY}`);
     await expect(page.locator('.in-app-browser')).toHaveCount(0);
   });
 
-  test('open in the in-app browser on iOS', async ({ page }) => {
+  test('open in the in-app browser on iOS', async ({ page, baseURL }) => {
     await page.goto('/?platform=ios');
     await page.locator('page-conf-user-inicial ion-item').nth(5).click();
     const frame = page.locator('.in-app-browser iframe');
-    await expect(frame).toHaveAttribute('src', /\/policies\/Politica_Brindes_ZELTO_2018\.pdf$/);
+    await expect(frame).toHaveAttribute(
+      'src',
+      `${baseURL}/p/politicas/Politica_Brindes_ZELTO_2018.pdf`,
+    );
     await page.locator('.in-app-browser').getByRole('button', { name: 'Fechar' }).click();
     await expect(page.locator('.in-app-browser')).toHaveCount(0);
   });

@@ -70,8 +70,12 @@ test.describe('a fresh install', () => {
     await expect(steps.locator('[data-step="1"]')).toBeVisible();
     const code = steps.locator('ion-input[name="sms"] input');
     const advance = steps.getByRole('button', { name: 'AVANÇAR' });
-    await code.fill('1234567');
+    await code.fill('');
     await expect(advance).toBeDisabled();
+    await code.fill('1234567');
+    await expect(code).toHaveValue('123456');
+    await expect(advance).toBeEnabled();
+    await code.fill('');
     const resend = steps.getByRole('button', { name: 'Solicite um novo código' });
     await resend.click();
     await expect(page.locator('ion-toast')).toContainText('SMS enviado');

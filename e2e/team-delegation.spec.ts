@@ -103,16 +103,18 @@ test.describe('received delegations', () => {
     expect(JSON.parse(reset!.body!)).toMatchObject({ user: { username: 'z100901' }, id: '71' });
   });
 
-  for (const [where, start] of [
-    ['the delegate’s home', 'HomeDelegatorPage'],
-    ['the header bar of a feature page', 'UnlockPasswordPage'],
+  for (const [where, start, element] of [
+    ['the delegate’s home', 'HomeDelegatorPage', 'page-home-delegator'],
+    ['the header bar of a feature page', 'UnlockPasswordPage', 'page-unlock-password'],
   ] as const) {
     test(`leaving from ${where} removes the keys and shows the received delegations`, async ({
       page,
     }) => {
       await seedStore(page, ENTERED);
       await page.goto(`/?page=${start}`);
-      await page.getByRole('button', { name: 'Sair da delegação' }).click();
+      // Start-up's own pages also carry the leave action until the requested page replaces them.
+      await expect.poll(() => stack(page)).toEqual([element]);
+      await page.locator(element).getByRole('button', { name: 'Sair da delegação' }).click();
       await expect.poll(() => stack(page)).toEqual(['page-received-delegations']);
       await expect(rows(page)).toHaveCount(3); // loaded anew
       await expect(list(page).locator('page-menu ion-title')).toHaveText('Nomira');

@@ -121,7 +121,7 @@ test.describe('subordinate reset', () => {
     ]);
     // A text search leaves the heading beside the arrow empty.
     await expect(listPage(page).locator('.back-line__label')).toHaveCount(0);
-    await listPage(page).getByRole('button', { name: 'Voltar' }).click();
+    await listPage(page).locator('app-back-line').getByRole('button', { name: 'Voltar' }).click();
     await expect.poll(() => stack(page)).toEqual(['page-reset-password-groups']);
 
     await page.goto('/?page=ResetPasswordSearchPage');
@@ -131,7 +131,7 @@ test.describe('subordinate reset', () => {
     await expect(form.locator('app-search-form')).toHaveCount(1);
     await search(form, 'Ana');
     await expect(listPage(page).locator('.results__row')).toHaveCount(2);
-    await listPage(page).getByRole('button', { name: 'Voltar' }).click();
+    await listPage(page).locator('app-back-line').getByRole('button', { name: 'Voltar' }).click();
     await expect
       .poll(() => stack(page))
       .toEqual(['page-reset-password-search', 'page-reset-password', 'page-reset-password-groups']);
@@ -243,7 +243,7 @@ test.describe('subordinate reset', () => {
     await error.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('page-information-error')).toHaveCount(0);
 
-    await listPage(page).getByRole('button', { name: 'Voltar' }).click();
+    await listPage(page).locator('app-back-line').getByRole('button', { name: 'Voltar' }).click();
     await groupsPage(page).locator('.groups__row').first().click();
     await listPage(page).locator('.results__row').first().click();
     await page.route('**/pss/password/reset', (route) => route.abort('internetdisconnected'));

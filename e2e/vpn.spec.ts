@@ -82,8 +82,13 @@ test.describe('VPN release', () => {
     expect(locks[0]).toBeGreaterThan(34_900);
     expect(locks[0]).toBeLessThan(35_200);
 
+    // The second pass locks the button again, for as long, and it comes back.
     await button.click();
     await expect(button).toBeDisabled();
+    await page.clock.runFor(34_000);
+    await expect(button).toBeDisabled();
+    await page.clock.runFor(2_000);
+    await expect(button).toBeEnabled();
     const sent = await control.requests('/solicitation/vpn');
     expect(sent.map((r) => r.method)).toEqual(['POST', 'POST']);
     for (const request of sent) {

@@ -29,6 +29,6 @@ function run(command, args) {
 }
 
 const [initialSize, coldStart] = scripts;
-run('npx', ['ng', 'build', '--stats-json']);
+run('npm', ['run', 'build', '--', '--stats-json']); // the production build as it ships
 run('node', [initialSize, 'dist/nomira']);
 run('node', [coldStart, 'dist/nomira/browser', ...process.argv.slice(2)]);

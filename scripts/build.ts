@@ -1,19 +1,13 @@
-// `npm run build`: runs `ng build` with the arguments given, then widens the host page's Content
-// Security Policy with the hosts the build talks to (its `define` settings, from angular.json or
-// the command line). The development build talks to its own origin only and keeps the page's
-// policy as it is.
+// `npm run build`: the production build. It stops with a clear message when an origin setting
+// cannot work (the app builds its addresses by appending paths to it), runs `ng build` with the
+// arguments given, then widens the host page's Content Security Policy with the hosts the build
+// talks to (its `define` settings, from angular.json or the command line). The development
+// build talks to its own origin only and keeps the page's policy as it is.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ORIGIN_SETTINGS, originSettingProblem } from '../src/environments/settings';
 import { pagePolicy, withHosts, withPagePolicy } from './content-security-policy';
-
-/** The settings whose origins the app reaches (README, "Settings of a build"). */
-const HOST_SETTINGS = [
-  'NOMIRA_API_ORIGIN',
-  'NOMIRA_IDENTITY_ORIGIN',
-  'NOMIRA_GEOLOCATION_ORIGIN',
-  'NOMIRA_POLICY_DOCUMENTS_URL',
-] as const;
 
 interface BuildConfiguration {
   define?: Record<string, string>;
@@ -25,7 +19,7 @@ interface AngularJson {
     {
       architect: {
         build: {
-          options: { outputPath?: string };
+          options: BuildConfiguration & { outputPath?: string };
           configurations?: Record<string, BuildConfiguration>;
           defaultConfiguration?: string;
         };
@@ -47,53 +41,50 @@ function option(args: readonly string[], names: readonly string[]): string[] {
   return values;
 }
 
-/** A `define` value is a JavaScript literal: the origin settings are quoted texts. */
-function literalText(name: string, literal: string): string {
+/** What is wrong with a setting's `define` text (a JavaScript literal), or nothing. */
+function settingProblem(name: string, literal: string | undefined): string | undefined {
+  if (literal === undefined) return `${name} is not given (angular.json or --define).`;
   let value: unknown;
   try {
     value = JSON.parse(literal);
   } catch {
-    value = undefined;
+    return `${name} must be a quoted text, such as '"https://api.example.com"'; got ${literal}.`;
   }
-  if (typeof value !== 'string') {
-    throw new Error(
-      `${name} must be a quoted text, such as '"https://api.example"'; got ${literal}`,
-    );
-  }
-  return value;
-}
-
-function originOf(name: string, text: string): string {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    url = new URL('invalid:');
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new Error(
-      `${name} must be an address with its scheme, such as https://api.example; got "${text}"`,
-    );
-  }
-  return url.origin;
+  return originSettingProblem(name, value);
 }
 
 function main(args: string[]): number {
   const angular = JSON.parse(readFileSync('angular.json', 'utf8')) as AngularJson;
   const [projectName] = Object.keys(angular.projects);
   const build = angular.projects[projectName!]!.architect.build;
-  const configuration =
-    option(args, ['--configuration', '-c']).at(-1) ?? build.defaultConfiguration;
-  const defines: Record<string, string> = {
-    ...build.configurations?.[configuration ?? '']?.define,
-  };
+  const configurations = (
+    option(args, ['--configuration', '-c']).at(-1) ??
+    build.defaultConfiguration ??
+    ''
+  ).split(',');
+  const defines: Record<string, string> = { ...build.options.define };
+  for (const name of configurations) Object.assign(defines, build.configurations?.[name]?.define);
   for (const given of option(args, ['--define'])) {
     const eq = given.indexOf('=');
     if (eq > 0) defines[given.slice(0, eq)] = given.slice(eq + 1);
   }
-  const origins = HOST_SETTINGS.filter((name) => defines[name] !== undefined).map((name) =>
-    originOf(name, literalText(name, defines[name]!)),
-  );
+
+  const production = configurations.includes('production');
+  const problems = ORIGIN_SETTINGS.filter((name) => production || defines[name] !== undefined)
+    .map((name) => settingProblem(name, defines[name]))
+    .filter((problem): problem is string => problem !== undefined);
+  if (problems.length > 0) {
+    console.error('The build was not made:');
+    for (const problem of problems) console.error(`  - ${problem}`);
+    return 1;
+  }
+  const origins = [
+    ...new Set(
+      ORIGIN_SETTINGS.filter((name) => defines[name] !== undefined).map(
+        (name) => new URL(JSON.parse(defines[name]!) as string).origin,
+      ),
+    ),
+  ];
 
   const ng = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit' });
   if (ng.status !== 0) return ng.status ?? 1;
@@ -105,8 +96,8 @@ function main(args: string[]): number {
   const html = readFileSync(indexFile, 'utf8');
   const policy = pagePolicy(html);
   if (!policy) throw new Error(`${indexFile} states no Content-Security-Policy`);
-  writeFileSync(indexFile, withPagePolicy(html, withHosts(policy, [...new Set(origins)])));
-  console.log(`Content-Security-Policy of ${indexFile} allows ${[...new Set(origins)].join(', ')}`);
+  writeFileSync(indexFile, withPagePolicy(html, withHosts(policy, origins)));
+  console.log(`Content-Security-Policy of ${indexFile} allows ${origins.join(', ')}`);
   return 0;
 }
 

@@ -1,5 +1,6 @@
-// Runs every check of the project (lint, unit tests, end-to-end tests) and ends with one line
-// that adds up both test runners: "N passed, N failed" (", N skipped" when some were).
+// Runs every check of the project (lint, unit tests, native project sync, end-to-end tests) and
+// ends with one line that adds up the test runners: "N passed, N failed" (", N skipped" when
+// some were).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -66,6 +67,9 @@ const built = run('development build for the end-to-end tests', 'npx', [
 ]);
 steps.push(built);
 if (built) {
+  // The native projects take that build: every plugin must register (Gradle and Xcode are not
+  // needed for it; the phone apps themselves build elsewhere, see the README).
+  steps.push(run('native projects', 'npx', ['cap', 'sync']));
   steps.push(run('end-to-end tests', 'npx', ['playwright', 'test']));
   const e2e = readJson(`${reports}/e2e.json`);
   if (e2e) {

@@ -52,6 +52,11 @@ export class StandInControl {
     return control(this.baseURL, 'PATCH', `/__dev/users/${encodeURIComponent(username)}`, fields);
   }
 
+  /** The server side of a user's OTP: on or off, and the counter that synchronisation gives. */
+  setOtp(username: string, otp: { counter?: number; active?: boolean }): Promise<unknown> {
+    return control(this.baseURL, 'PUT', `/__dev/otp/${encodeURIComponent(username)}`, otp);
+  }
+
   setParameter(name: string, value: unknown): Promise<unknown> {
     return control(this.baseURL, 'PUT', `/__dev/parameters/${encodeURIComponent(name)}`, { value });
   }

@@ -3,13 +3,6 @@ import { PAGE_REGISTRY, PageEntry, PageName, PageRegistry } from './page-names';
 
 const page = (name: PageName, load: () => Promise<Type<unknown>>): PageEntry => ({ name, load });
 
-/** Stands in for a page that is not in the app yet. */
-const notYetBuilt = (name: PageName, withHeader = true): PageEntry => ({
-  name,
-  load: () => import('./pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage),
-  params: { pageName: name, withHeader },
-});
-
 /** The page registry: the only module that knows where each page's code is. */
 export const PAGES: PageRegistry = {
   HomePage: page('HomePage', () => import('./pages/home/home.page').then((m) => m.HomePage)),
@@ -81,8 +74,18 @@ export const PAGES: PageRegistry = {
       (m) => m.ResetPasswordGroupsPage,
     ),
   ),
-  OtpWelcomePage: notYetBuilt('OtpWelcomePage'),
-  OtpHomePage: notYetBuilt('OtpHomePage'),
+  OtpWelcomePage: page('OtpWelcomePage', () =>
+    import('./pages/otp-welcome/otp-welcome.page').then((m) => m.OtpWelcomePage),
+  ),
+  OtpHomePage: page('OtpHomePage', () =>
+    import('./pages/otp-home/otp-home.page').then((m) => m.OtpHomePage),
+  ),
+  OtpFormPage: page('OtpFormPage', () =>
+    import('./pages/otp-form/otp-form.page').then((m) => m.OtpFormPage),
+  ),
+  PropoverOtpPage: page('PropoverOtpPage', () =>
+    import('./pages/propover-otp/propover-otp.page').then((m) => m.PropoverOtpPage),
+  ),
   HomeDashPage: page('HomeDashPage', () =>
     import('./pages/dashboard/home-dash/home-dash.page').then((m) => m.HomeDashPage),
   ),
@@ -181,7 +184,11 @@ export const PAGE_LINKS: readonly PageLink[] = [
   link('InformationErrorPage', 'information-error'),
   link('InformationSuccessPage', 'information-success'),
   link('MenuPage', 'menu'),
+  link('OtpFormPage', 'otp-form'),
+  link('OtpHomePage', 'otp-home'),
+  link('OtpWelcomePage', 'otp-welcome'),
   link('PropoverNotificationPage', 'propover-notification'),
+  link('PropoverOtpPage', 'propover-otp'),
   link('ResetContaServicoListPage', 'reset-conta-servico-list'),
   link('ResetContaServicoModalPage', 'reset-conta-servico-modal'),
   link('ResetContaServicoPage', 'reset-conta-servico'),

@@ -21,8 +21,14 @@ import { EventBus } from './platform/event-bus';
 import { BROWSER_SERVICES } from './platform/in-app-browser';
 import { KEY_VALUE_STORE, SESSION_STORE } from './platform/key-value-store';
 import { isPageName, PageName } from './page-names';
-import { UPDATE_ALERT_TITLE, updateAlertMessage, updateIsOffered } from './model/app-version';
+import {
+  UPDATE_ALERT_TITLE,
+  updateAlertMessage,
+  updateIsOffered,
+  updatePageOptions,
+} from './model/app-version';
 import { isFlagSet } from './model/flags';
+import { DatabaseProvider } from './providers/database/database.provider';
 import { canReleaseVpn, menuShowsManagerEntries } from './model/roles';
 import { profileFromResult, profileMail, USER_TOPIC } from './model/profile';
 import { UserProfile } from './model/user';
@@ -111,6 +117,7 @@ export class MyApp implements AfterViewInit {
     ),
   );
   private readonly menu = inject(MenuController);
+  private readonly database = inject(DatabaseProvider);
   private readonly navElement = viewChild.required(IonNav);
 
   /** The profile shown in the side menu; nothing until the first one arrives. */
@@ -228,13 +235,7 @@ export class MyApp implements AfterViewInit {
 
   /** Opens an update page in the in-app browser, bare and with fresh caches. */
   openWebpage(url: string): void {
-    this.browser.openInApp(url, {
-      location: false,
-      zoom: false,
-      toolbar: false,
-      clearCache: true,
-      clearSessionCache: true,
-    });
+    this.browser.openInApp(url, updatePageOptions(this.device.kind));
   }
 
   /** The profile for the side menu, when the PIN screen opens at start-up. */
@@ -366,10 +367,13 @@ export class MyApp implements AfterViewInit {
     if (this.device.kind === 'web') {
       void this.startDevOnly();
     } else {
-      // Side by side; only the version request waits for the stored token to reach the session.
+      // Side by side once the database is open (or failed to open); only the version request
+      // waits for the stored token to reach the session.
       this.sessionCopied = new Promise((resolve) => (this.markSessionCopied = resolve));
-      void this.verificaUpdateVersion();
-      void this.start();
+      void this.database.createDatabase().then(() => {
+        void this.verificaUpdateVersion();
+        void this.start();
+      });
     }
     this.androidPlatform.set(this.device.kind !== 'ios');
   }

@@ -26,6 +26,8 @@ export const PAGE_NAMES = [
   'ResetPasswordGroupsPage',
   'OtpWelcomePage',
   'OtpHomePage',
+  'OtpFormPage',
+  'PropoverOtpPage',
   'HomeDashPage',
   'ResetContaServicoPage',
   'ManagementDelegationPage',
@@ -51,11 +53,10 @@ export function isPageName(name: string): name is PageName {
   return (PAGE_NAMES as readonly string[]).includes(name);
 }
 
-/** A page's code, loaded on first use, with the navigation parameters every opening gets. */
+/** A page's code, loaded on first use. */
 export interface PageEntry {
   readonly name: PageName;
   load(): Promise<Type<unknown>>;
-  readonly params?: Record<string, unknown>;
 }
 
 export type PageRegistry = Readonly<Record<PageName, PageEntry>>;

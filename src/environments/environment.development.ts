@@ -9,7 +9,6 @@ export const environment: BuildSettings = {
   apiOrigin: origin,
   identityOrigin: origin,
   geolocationOrigin: origin,
-  policyDocumentsBaseUrl: `${origin}/policies`,
   oauthClientId: devSettings.oauthClientId,
   geolocationApiKey: devSettings.geolocationApiKey,
   termsAccessToken: devSettings.termsAccessToken,

@@ -4,7 +4,6 @@ import { BuildSettings } from './settings';
 declare const NOMIRA_API_ORIGIN: string;
 declare const NOMIRA_IDENTITY_ORIGIN: string;
 declare const NOMIRA_GEOLOCATION_ORIGIN: string;
-declare const NOMIRA_POLICY_DOCUMENTS_URL: string;
 declare const NOMIRA_OAUTH_CLIENT_ID: string;
 declare const NOMIRA_GEOLOCATION_API_KEY: string;
 declare const NOMIRA_TERMS_ACCESS_TOKEN: string;
@@ -14,7 +13,6 @@ export const environment: BuildSettings = {
   apiOrigin: NOMIRA_API_ORIGIN,
   identityOrigin: NOMIRA_IDENTITY_ORIGIN,
   geolocationOrigin: NOMIRA_GEOLOCATION_ORIGIN,
-  policyDocumentsBaseUrl: NOMIRA_POLICY_DOCUMENTS_URL,
   oauthClientId: NOMIRA_OAUTH_CLIENT_ID,
   geolocationApiKey: NOMIRA_GEOLOCATION_API_KEY,
   termsAccessToken: NOMIRA_TERMS_ACCESS_TOKEN,

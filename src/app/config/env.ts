@@ -36,6 +36,9 @@ export const ENV = {
   UPDATE_APP_ANDROID: `${apiOrigin}/p/app/nomira/_m/androidmobile.html`,
 } as const;
 
+/** Where the corporate policy documents are published: the API host, followed by the file name. */
+export const POLICY_DOCUMENTS_URL = `${apiOrigin}/p/politicas/`;
+
 /** Values a development or test road needs; empty in a production build. */
 export const DEV_SETTINGS = {
   devSessionToken: environment.devSessionToken,
@@ -43,5 +46,4 @@ export const DEV_SETTINGS = {
   mockPin: environment.mockPin,
   termsAccessToken: environment.termsAccessToken,
   allowPageParameter: environment.allowPageParameter,
-  policyDocumentsBaseUrl: environment.policyDocumentsBaseUrl,
 } as const;

@@ -1,4 +1,4 @@
-import { updateAlertMessage, updateIsOffered } from './app-version';
+import { updateAlertMessage, updateIsOffered, updatePageOptions } from './app-version';
 
 describe('update check', () => {
   it.each([
@@ -30,4 +30,24 @@ describe('update check', () => {
       'A versão atual do seu dispositivo é a <strong> 1&lt;img src=x onerror=alert(1)&gt;</strong>',
     );
   });
+});
+
+describe('the update page', () => {
+  it.each([
+    ['android', false],
+    ['ios', true],
+  ] as const)(
+    'on %s opens bare, with the close bar only where no back key closes it (%s)',
+    (kind, bar) => {
+      expect(updatePageOptions(kind)).toEqual({
+        location: false,
+        zoom: false,
+        toolbar: bar,
+        closeButtonCaption: 'Fechar',
+        backKeyCloses: true,
+        clearCache: true,
+        clearSessionCache: true,
+      });
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import type { PlatformKind } from '../platform/device';
+import type { InAppBrowserOptions } from '../platform/in-app-browser';
 import { escapeHtml } from '../providers/util/html-text';
 
 /**
@@ -25,4 +27,20 @@ export const UPDATE_ALERT_TITLE = 'Olá, temos uma nova atualização para este 
 /** The alert renders markup: the version comes from the device, so it goes in escaped. */
 export function updateAlertMessage(installed: unknown): string {
   return `A versão atual do seu dispositivo é a <strong> ${escapeHtml(installed)}</strong>`;
+}
+
+/**
+ * How an update page opens: bare and with fresh caches. Android's back key closes it; iOS has
+ * none, so there the bar with its "Fechar" button stays, or nothing could close the page.
+ */
+export function updatePageOptions(kind: PlatformKind): InAppBrowserOptions {
+  return {
+    location: false,
+    zoom: false,
+    toolbar: kind === 'ios',
+    closeButtonCaption: 'Fechar',
+    backKeyCloses: true,
+    clearCache: true,
+    clearSessionCache: true,
+  };
 }

@@ -52,15 +52,12 @@ export class BrowserDeviceServices implements DeviceServices {
   }
 
   exitApp(): void {
-    // A page cannot close its own tab; show what a closed app shows: nothing of it.
-    const doc = this.win.document;
-    doc.body.replaceChildren();
-    const closed = doc.createElement('div');
-    closed.id = 'app-closed';
-    closed.textContent = 'Aplicativo fechado.';
-    closed.style.cssText =
-      'font: 16px sans-serif; color: #666; text-align: center; margin-top: 40vh';
-    doc.body.appendChild(closed);
+    // A page cannot close its own tab; show what a closed app shows: nothing of it. As an iPhone,
+    // where an app cannot close itself, it offers to start again.
+    const reopen = this.kind === 'ios' ? () => this.restartApp() : undefined;
+    void import('./closed-screen').then(({ showClosedScreen }) =>
+      showClosedScreen(this.win.document, reopen),
+    );
   }
 
   restartApp(): void {

@@ -37,7 +37,16 @@ export class CapacitorDeviceServices implements DeviceServices {
   }
 
   exitApp(): void {
-    void App.exitApp();
+    if (this.kind === 'android') {
+      void App.exitApp();
+      return;
+    }
+    // iOS lets no app close itself: the app's screens go, as if it had closed, and it starts
+    // afresh when asked to or when the user comes back to it.
+    void import('./closed-screen').then(({ showClosedScreen }) =>
+      showClosedScreen(document, () => this.restartApp()),
+    );
+    void App.addListener('resume', () => this.restartApp());
   }
 
   restartApp(): void {

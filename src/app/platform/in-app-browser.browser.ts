@@ -6,9 +6,37 @@ import {
   InAppBrowserSession,
 } from './in-app-browser';
 
+/** Whether an address answers at all; a page of another origin cannot be inspected otherwise. */
+export type ReachabilityProbe = (url: string) => Promise<boolean>;
+
+const probeByFetch: ReachabilityProbe = (url) =>
+  fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
+    () => true,
+    () => false,
+  );
+
+export const OVERLAY_TEXTS = {
+  close: 'Fechar',
+  frameTitle: 'Navegador',
+  unreachable: 'Não foi possível acessar o endereço.',
+  errorStatus: (status: number) => `A página respondeu com o status ${status}.`,
+} as const;
+
 /**
- * The in-app browser of a browser build: an overlay over the app with a frame and a "Fechar"
- * button. Pages on the app's own origin report their address on every load.
+ * The frame's page may submit forms and keeps its origin, so the overlay can read where it is,
+ * but it runs no script: it cannot reach the app's window, whatever it holds.
+ */
+export const FRAME_SANDBOX = 'allow-forms allow-same-origin';
+
+/** The status a same-origin page was served with; nothing when it cannot be told. */
+function responseStatus(win: Window): number | undefined {
+  const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return entry && entry.responseStatus > 0 ? entry.responseStatus : undefined;
+}
+
+/**
+ * The in-app browser of a browser build: an overlay over the app with a sandboxed frame and a
+ * close button. Pages on the app's own origin report their address on every load.
  */
 class OverlaySession implements InAppBrowserSession {
   private readonly subject = new Subject<InAppBrowserEvent>();
@@ -17,20 +45,22 @@ class OverlaySession implements InAppBrowserSession {
   private closed = false;
 
   constructor(
-    private readonly doc: Document,
+    doc: Document,
     url: string,
     options: InAppBrowserOptions,
+    private readonly probe: ReachabilityProbe,
   ) {
     this.overlay = doc.createElement('div');
     this.overlay.className = 'in-app-browser';
     this.overlay.setAttribute('role', 'dialog');
+    this.overlay.setAttribute('aria-label', 'Navegador');
     if (options.hidden) this.overlay.hidden = true;
 
     const bar = doc.createElement('div');
     bar.className = 'in-app-browser__bar';
     const close = doc.createElement('button');
     close.type = 'button';
-    close.textContent = 'Fechar';
+    close.textContent = options.closeButtonCaption || OVERLAY_TEXTS.close;
     close.addEventListener('click', () => this.close());
     bar.appendChild(close);
     if (options.location) {
@@ -42,7 +72,8 @@ class OverlaySession implements InAppBrowserSession {
 
     const frame = doc.createElement('iframe');
     frame.className = 'in-app-browser__frame';
-    frame.title = 'Navegador';
+    frame.title = OVERLAY_TEXTS.frameTitle;
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.addEventListener('load', () => this.reportLoad(frame, url));
     frame.src = url;
 
@@ -62,27 +93,48 @@ class OverlaySession implements InAppBrowserSession {
     this.subject.complete();
   }
 
+  private emit(event: InAppBrowserEvent): void {
+    if (!this.closed) this.subject.next(event);
+  }
+
   private reportLoad(frame: HTMLIFrameElement, requested: string): void {
     if (this.closed) return;
     let current: string;
+    let status: number | undefined;
     try {
-      current = frame.contentWindow?.location.href ?? requested;
+      const win = frame.contentWindow;
+      if (!win || !frame.contentDocument) throw new Error('unreadable');
+      current = win.location.href;
+      status = responseStatus(win);
     } catch {
-      // Another origin: its address cannot be read from here.
-      this.subject.next({ type: 'loadstop', url: requested });
+      // Another origin, or the browser's own error page: only asking again tells them apart.
+      void this.probe(requested).then((reachable) =>
+        this.emit(
+          reachable
+            ? { type: 'loadstop', url: requested }
+            : { type: 'loaderror', url: requested, message: OVERLAY_TEXTS.unreachable },
+        ),
+      );
       return;
     }
     if (current === 'about:blank') return;
-    this.subject.next({ type: 'loadstart', url: current });
-    if (!this.closed) this.subject.next({ type: 'loadstop', url: current });
+    this.emit({ type: 'loadstart', url: current });
+    if (status !== undefined && status >= 400) {
+      this.emit({ type: 'loaderror', url: current, message: OVERLAY_TEXTS.errorStatus(status) });
+    } else {
+      this.emit({ type: 'loadstop', url: current });
+    }
   }
 }
 
 export class BrowserBrowserServices implements BrowserServices {
-  constructor(private readonly win: Window = window) {}
+  constructor(
+    private readonly win: Window = window,
+    private readonly probe: ReachabilityProbe = probeByFetch,
+  ) {}
 
   openInApp(url: string, options: InAppBrowserOptions = {}): InAppBrowserSession {
-    return new OverlaySession(this.win.document, url, options);
+    return new OverlaySession(this.win.document, url, options, this.probe);
   }
 
   async openSystem(url: string): Promise<void> {

@@ -6,9 +6,7 @@ import { CapacitorBiometrics } from './biometrics.capacitor';
 import { BrowserDeviceServices } from './device.browser';
 import { CapacitorDeviceServices } from './device.capacitor';
 import { DEVICE_SERVICES } from './device';
-import { BROWSER_SERVICES } from './in-app-browser';
-import { BrowserBrowserServices } from './in-app-browser.browser';
-import { CapacitorBrowserServices } from './in-app-browser.capacitor';
+import { BROWSER_SERVICES, DeferredBrowserServices } from './in-app-browser';
 import {
   EncryptedKeyValueStore,
   KEY_VALUE_STORE,
@@ -17,6 +15,8 @@ import {
 } from './key-value-store';
 import { IndexedDbKeyProvider, LocalTextStorage } from './key-value-store.browser';
 import { PreferencesTextStorage, SecureStorageKeyProvider } from './key-value-store.capacitor';
+import { lazyQrScanner, QR_SCANNER } from './qr-scanner';
+import { lazySqlite, OTP_SECRET_KEYS, SQLITE } from './sqlite';
 
 /** The phone's plugins when running as an installed app; their browser stand-ins otherwise. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -26,8 +26,18 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
       useFactory: () => (native ? new CapacitorDeviceServices() : new BrowserDeviceServices()),
     },
     {
+      // Fetched when a browser first opens: the first download needs neither.
       provide: BROWSER_SERVICES,
-      useFactory: () => (native ? new CapacitorBrowserServices() : new BrowserBrowserServices()),
+      useFactory: () =>
+        new DeferredBrowserServices(
+          native
+            ? async () => {
+                const { CapacitorBrowserServices, nativeInAppBrowser } =
+                  await import('./in-app-browser.capacitor');
+                return new CapacitorBrowserServices(await nativeInAppBrowser());
+              }
+            : async () => new (await import('./in-app-browser.browser')).BrowserBrowserServices(),
+        ),
     },
     {
       provide: KEY_VALUE_STORE,
@@ -37,6 +47,33 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
           : new EncryptedKeyValueStore(new LocalTextStorage(), new IndexedDbKeyProvider()),
     },
     { provide: SESSION_STORE, useFactory: () => new MemoryKeyValueStore() },
+    {
+      provide: SQLITE,
+      useFactory: () =>
+        lazySqlite(() =>
+          native
+            ? import('./sqlite.capacitor').then((m) => new m.CapacitorSqlite())
+            : import('./sqlite.browser').then((m) => new m.SqlJsSqlite()),
+        ),
+    },
+    {
+      provide: OTP_SECRET_KEYS,
+      useFactory: () =>
+        native
+          ? new SecureStorageKeyProvider('nomira-otp-secrets')
+          : new IndexedDbKeyProvider('otp-secrets'),
+    },
+    {
+      provide: QR_SCANNER,
+      useFactory: () =>
+        lazyQrScanner(() =>
+          native
+            ? import('./qr-scanner.capacitor').then(
+                (m) => new m.CapacitorQrScanner(Capacitor.getPlatform() === 'android'),
+              )
+            : import('./qr-scanner.browser').then((m) => new m.BrowserQrScanner()),
+        ),
+    },
     {
       provide: BIOMETRICS,
       useFactory: () => (native ? new CapacitorBiometrics() : new BrowserBiometrics()),

@@ -6,8 +6,9 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 
 /**
- * A password or PIN field with its eye button beside it (inside the field, focusing it would
- * swallow the tap). The page keeps the shown/hidden flag, so one tap shows or hides all its fields.
+ * A password or PIN field with its eye button inside it, at its end. The page keeps the
+ * shown/hidden flag, so one tap shows or hides all its fields. A tap on the eye leaves the focus
+ * where it was: focus inside the field would make the framework scroll it, mid-tap.
  */
 @Component({
   selector: 'app-secret-field',
@@ -28,8 +29,6 @@ export class SecretFieldComponent {
   readonly name = input<string>();
   readonly autocomplete = input<'off' | 'new-password' | 'current-password'>('off');
   readonly labelPlacement = input<'floating' | 'stacked'>('floating');
-  /** The iOS look draws no line around a field: a box or an underline gives it one. */
-  readonly look = input<'plain' | 'box' | 'line'>('plain');
 
   readonly valueChange = output<string>();
   readonly toggleReveal = output<void>();

@@ -56,6 +56,55 @@ export const SLIDES: readonly { title: string; text: string }[] = [
   },
 ];
 
+/** What the slides and their dots tell a screen reader. */
+const SLIDES_A11Y = {
+  containerMessage: 'Termos de aceite',
+  prevSlideMessage: 'Termo anterior',
+  nextSlideMessage: 'Próximo termo',
+  firstSlideMessage: 'Este é o primeiro termo',
+  lastSlideMessage: 'Este é o último termo',
+  paginationBulletMessage: 'Ir para o termo {{index}}',
+  slideLabelMessage: '{{index}} de {{slidesLength}}',
+};
+
+/**
+ * The pager dots live in the slides' shadow root. Each dot is a fingertip-sized target with a
+ * small dot drawn in its middle; the current one is wider, not only of another colour.
+ */
+const PAGER_DOTS = `
+  .swiper-pagination-bullet {
+    position: relative;
+    width: 44px;
+    height: 44px;
+    margin: 0 !important;
+    background: transparent;
+    opacity: 1;
+  }
+  .swiper-pagination-bullet::before {
+    content: '';
+    position: absolute;
+    top: 17px;
+    left: 17px;
+    width: 10px;
+    height: 10px;
+    border-radius: 5px;
+    background: var(--ion-color-medium);
+  }
+  .swiper-pagination-bullet-active::before {
+    left: 10px;
+    width: 24px;
+    background: var(--ion-color-primary);
+  }
+  .swiper-pagination-bullet:focus-visible {
+    outline: 2px solid var(--ion-color-primary);
+    outline-offset: -4px;
+    border-radius: 50%;
+  }
+  .swiper-horizontal > .swiper-pagination-bullets {
+    bottom: 4px;
+  }
+`;
+
 /** The three terms of acceptance of a new installation, then the sign-in. */
 @Component({
   selector: 'page-bem-vindo',
@@ -104,6 +153,8 @@ export class BemVindoPage implements AfterViewInit {
       spaceBetween: 30,
       autoplay: { delay: 12000, disableOnInteraction: false },
       pagination: { clickable: true },
+      a11y: SLIDES_A11Y,
+      injectStyles: [PAGER_DOTS],
     });
     swiper.initialize();
   }

@@ -122,6 +122,10 @@ export class ChangePasswordPage implements OnInit {
     return check.iconPath(item);
   }
 
+  ruleState(item: PasswordPolicyItem): string {
+    return check.ruleState(item);
+  }
+
   validateStrengthBar(password: string): void {
     const strength = passwordStrength(password, this.totalError, this.passwordPolicy);
     if (!strength) {
@@ -138,6 +142,11 @@ export class ChangePasswordPage implements OnInit {
   updateStrengthBar(color: string, text: string): void {
     this.strengthBarColor.set(color);
     this.strengthBarText.set(text);
+  }
+
+  /** The keyboard's go/Enter key: the same as the button, and only while it is enabled. */
+  onSubmit(): void {
+    if (this.changePassword()) this.change();
   }
 
   change(): void {

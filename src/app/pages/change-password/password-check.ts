@@ -53,3 +53,10 @@ export function checkPassword(
 export function iconPath(item: PasswordPolicyItem): string {
   return `./assets/icon/${item.icon ?? 'blank.png'}`;
 }
+
+/** What a line's icon says, for a screen reader: nothing while the field is empty. */
+export function ruleState(item: PasswordPolicyItem): string {
+  if (item.icon === ICON_SUCCESS) return ' Atendida.';
+  if (item.icon === ICON_ERROR) return ' Não atendida.';
+  return '';
+}

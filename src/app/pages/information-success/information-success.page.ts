@@ -21,12 +21,14 @@ const DEFAULT_INFO: InfoSuccess = {
 export class InformationSuccessPage {
   private readonly nav = inject(NavigationService);
   readonly info = input<InfoSuccess | undefined>(undefined);
-  /** false: OK goes back instead of setting the home page as root. */
+  /** Only true (the default) sets the home page as root; any other given value goes back. */
   readonly gotoHome = input<unknown>(true);
   readonly infoSuccess = computed(() => this.info() ?? DEFAULT_INFO);
 
   close(): void {
-    if (this.gotoHome() === false) void this.nav.pop();
-    else void this.nav.setRoot('HomePage');
+    // A parameter given as undefined counts as not given.
+    const gotoHome = this.gotoHome();
+    if (gotoHome === true || gotoHome === undefined) void this.nav.setRoot('HomePage');
+    else void this.nav.pop();
   }
 }

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -67,7 +66,6 @@ const ACTIONS: Record<Action, { done: string; failed: string }> = {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
     IonRadioGroup,
     IonItem,
     IonRadio,

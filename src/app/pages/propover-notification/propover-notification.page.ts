@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { RestService } from '../../services/rest/rest.service';
 
@@ -10,7 +8,7 @@ import { RestService } from '../../services/rest/rest.service';
   selector: 'page-propover-notification',
   templateUrl: 'propover-notification.page.html',
   styleUrl: 'propover-notification.page.scss',
-  imports: [IonContent, IonList, IonListHeader],
+  imports: [IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PropoverNotificationPage implements OnInit {

@@ -76,31 +76,48 @@ describe('character classes, per UTF-16 unit', () => {
     expect(classes(unit)).toEqual(expected);
   });
 
-  it.each([
-    '\t',
-    '\n',
-    '\r',
+  const units = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => String.fromCharCode(from + i));
+  // The engine's white space is JavaScript's \s, unit for unit.
+  const WHITE_SPACE = [
+    ...units(0x09, 0x0d),
     ' ',
     '\u00a0',
     '\u1680',
-    '\u2000',
-    '\u200a',
+    ...units(0x2000, 0x200a),
     '\u2028',
+    '\u2029',
     '\u202f',
+    '\u205f',
     '\u3000',
     '\ufeff',
-  ])('white space %j is numeric, yet neither a digit nor special', (unit) => {
+  ];
+
+  it('lists every white-space unit and nothing else', () => {
+    expect(units(0, 0xffff).filter((unit) => /\s/.test(unit))).toEqual(WHITE_SPACE);
+  });
+
+  it.each(WHITE_SPACE)('white space %j is numeric, yet neither a digit nor special', (unit) => {
     expect(base.isNumeric(unit)).toBe(true);
     expect(classes(unit)).toEqual(none);
   });
 
-  it.each(['\u200b', '\u0085', '\u180e'])(
-    '%j is not white space here, so it is special',
-    (unit) => {
-      expect(base.isNumeric(unit)).toBe(false);
-      expect(classes(unit).special).toBe(1);
-    },
-  );
+  // Next to the white space, and the units that other tables count as white space.
+  it.each([
+    '\u0008',
+    '\u000e',
+    '\u001f',
+    '\u200b',
+    '\u2027',
+    '\u202a',
+    '\u205e',
+    '\u2060',
+    '\u0085',
+    '\u180e',
+  ])('%j is not white space here, so it is special', (unit) => {
+    expect(base.isNumeric(unit)).toBe(false);
+    expect(classes(unit).special).toBe(1);
+  });
 
   it('holds the 60 accented letters of Latin-1 as the extended set', () => {
     expect(base.nonAsciiCharacters).toHaveLength(60);

@@ -5,7 +5,11 @@ import { appConfig } from '../../config/app-config';
 import { ENV, oauthLoginUrl } from '../../config/env';
 import { DEVICE_SERVICES } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
-import { BROWSER_SERVICES, InAppBrowserOptions } from '../../platform/in-app-browser';
+import {
+  BROWSER_SERVICES,
+  InAppBrowserOptions,
+  InAppBrowserSession,
+} from '../../platform/in-app-browser';
 import { KEY_VALUE_STORE, SESSION_STORE } from '../../platform/key-value-store';
 import { ResponseDTO } from '../../model/response.dto';
 import { serverMessage } from '../../model/rest-failure';
@@ -44,13 +48,23 @@ export function isSessionExpired(failure: unknown): boolean {
 }
 
 /** A fresh browser for every run: no provider session survives from an earlier one. */
-const BROWSER_OPTIONS: InAppBrowserOptions = {
+export const SIGN_IN_BROWSER_OPTIONS: InAppBrowserOptions = {
   hidden: true,
+  clearCache: true,
+  clearSessionCache: true,
   location: false,
   toolbar: false,
   zoom: false,
-  clearCache: true,
-  clearSessionCache: true,
+  backKeyCloses: true,
+  fullScreen: true,
+  presentation: 'pagesheet',
+  closeButtonCaption: 'Fechar',
+  autoplayMedia: true,
+  inlineMedia: false,
+  wideViewport: true,
+  pageScaling: false,
+  overscroll: true,
+  keepRunningWhenSuspended: true,
 };
 
 function decode(text: string): string {
@@ -142,6 +156,7 @@ export class NamServiceProvider {
 
   /** The access token of the current run; empty until its redirect gave one. */
   callbackValue = '';
+  private openBrowser?: InAppBrowserSession;
 
   /** Runs the whole road; the continuation runs only after a successful sign-in. */
   authNam(continuation: () => void): void {
@@ -179,7 +194,10 @@ export class NamServiceProvider {
         settled = true;
         outcome();
       };
-      const browser = this.browser.openInApp(oauthLoginUrl(state), BROWSER_OPTIONS);
+      // A browser that a failed run left open (a page that failed to load) gives way to this one.
+      this.openBrowser?.close();
+      const browser = this.browser.openInApp(oauthLoginUrl(state), SIGN_IN_BROWSER_OPTIONS);
+      this.openBrowser = browser;
       browser.events.subscribe((event) => {
         switch (event.type) {
           case 'loadstop':
@@ -207,6 +225,7 @@ export class NamServiceProvider {
             );
             break;
           case 'exit':
+            if (this.openBrowser === browser) this.openBrowser = undefined;
             if (!this.callbackValue) {
               settle(() => reject({ message: NAM_TEXTS.cancelled } satisfies NamFailure));
             }

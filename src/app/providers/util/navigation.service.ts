@@ -1,6 +1,6 @@
 import { inject, Injectable, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { PAGE_REGISTRY, PageEntry, PageName } from '../../page-names';
+import { PAGE_REGISTRY, PageName } from '../../page-names';
 
 export type NavParams = Record<string, unknown>;
 
@@ -81,9 +81,8 @@ export class NavigationService {
     params: NavParams | undefined,
     apply: (nav: IonNav, component: Type<unknown>, params?: NavParams) => Promise<boolean>,
   ): Promise<boolean> {
-    const page = this.pages[name];
-    const component = page.load(); // start fetching the page's code at once
-    return this.enqueue(async (nav) => apply(nav, await component, withDefaults(page, params)));
+    const component = this.pages[name].load(); // start fetching the page's code at once
+    return this.enqueue(async (nav) => apply(nav, await component, params));
   }
 
   private enqueue(work: (nav: IonNav) => Promise<boolean>): Promise<boolean> {
@@ -91,8 +90,4 @@ export class NavigationService {
     this.queue = run.catch(() => false);
     return run.then((done) => done !== false);
   }
-}
-
-function withDefaults(page: PageEntry, params?: NavParams): NavParams | undefined {
-  return page.params ? { ...page.params, ...params } : params;
 }

@@ -13,7 +13,8 @@ export class NotificationsPopoverService {
     const popover = await this.popovers.create({
       component,
       event,
-      htmlAttributes: { 'aria-label': 'Notificações' },
+      // The framework marks a popover modal but gives it no role.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Notificações' },
     });
     await popover.present();
   }

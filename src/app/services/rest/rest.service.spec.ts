@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable } from 'rxjs';
 import { appConfig } from '../../config/app-config';
+import { DEV_SETTINGS } from '../../config/env';
 import { DEVICE_SERVICES } from '../../platform/device';
 import { MemoryKeyValueStore, SESSION_STORE } from '../../platform/key-value-store';
 import { HttpFailure, TIMEOUT_FAILURE } from '../../model/rest-failure';
@@ -106,7 +107,8 @@ describe('RestService', () => {
       const request = await vi.waitFor(() =>
         http.expectOne(`${API}/itemviewconfig/search?type=1&viewer=app`),
       );
-      expect(request.request.headers.get('X-ACCESS-TOKEN')).not.toBe('token-abc');
+      expect(DEV_SETTINGS.termsAccessToken).toMatch(/^[\w-]{35}$/);
+      expect(request.request.headers.get('X-ACCESS-TOKEN')).toBe(DEV_SETTINGS.termsAccessToken);
       expect(request.request.headers.has('X-SOURCE')).toBe(false);
       request.flush({});
       await outcome;

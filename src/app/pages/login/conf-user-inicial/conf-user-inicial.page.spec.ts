@@ -26,17 +26,19 @@ describe('endingFor', () => {
   });
 });
 
-describe('ConfUserInicialPage PIN step', () => {
+describe('ConfUserInicialPage PIN step and ending', () => {
   let store: MemoryKeyValueStore;
   let page: ConfUserInicialPage;
   let pinWhenAdded: unknown;
   const push = vi.fn(async () => true);
+  const setRoot = vi.fn(async () => true);
   const addDevice = vi.fn();
 
   beforeEach(async () => {
     store = new MemoryKeyValueStore();
     await store.set('UUID', 'phone-1');
     push.mockClear();
+    setRoot.mockClear();
     addDevice.mockReset();
     addDevice.mockImplementation(() => {
       pinWhenAdded = store.get('app.userInfo.pin');
@@ -50,7 +52,7 @@ describe('ConfUserInicialPage PIN step', () => {
         { provide: BROWSER_SERVICES, useValue: {} },
         { provide: BIOMETRICS, useValue: {} },
         { provide: NamServiceProvider, useValue: {} },
-        { provide: NavigationService, useValue: { push } },
+        { provide: NavigationService, useValue: { push, setRoot } },
         { provide: MenuController, useValue: {} },
         { provide: AlertController, useValue: {} },
         { provide: ToastService, useValue: { create: async () => undefined } },
@@ -82,6 +84,32 @@ describe('ConfUserInicialPage PIN step', () => {
         title: 'CONFIGURAÇÃO INICIAL',
         message: 'Ocorreu um erro ao cadastrar o PIN.',
         detail: 'sem espaço',
+      },
+    });
+  });
+
+  it.each([
+    ['pending', STEP.pending, 'nextAparelhoPendente'],
+    ['active', STEP.active, 'configUserEnd'],
+  ] as const)('the %s ending keeps the flag, then opens the PIN screen', async (_, step, end) => {
+    page.selectedIndex.set(step);
+    await page[end]();
+    expect(await store.get('CONFIG_USER')).toBe(true);
+    expect(setRoot).toHaveBeenCalledWith('LoginPage');
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('a failed write of the flag is reported and does not open the PIN screen', async () => {
+    page.selectedIndex.set(STEP.active);
+    vi.spyOn(store, 'set').mockRejectedValue(new Error('armazenamento indisponível'));
+    await page.configUserEnd();
+    expect(setRoot).not.toHaveBeenCalled();
+    expect(page.selectedIndex()).toBe(STEP.active);
+    expect(push).toHaveBeenCalledWith('InformationErrorPage', {
+      info: {
+        title: 'CONFIGURAÇÃO INICIAL',
+        message: 'Ocorreu um erro ao concluir a configuração inicial.',
+        detail: 'armazenamento indisponível',
       },
     });
   });

@@ -2,16 +2,19 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '../../../components/form-controls/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '../../../components/form-controls/ion-toggle';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
 import { RingTimerComponent } from '../../../components/ring-timer/ring-timer.component';
-import { DEV_SETTINGS } from '../../../config/env';
+import { POLICY_DOCUMENTS_URL } from '../../../config/env';
 import { BiometryKind } from '../../../platform/biometrics';
 import { DEVICE_SERVICES } from '../../../platform/device';
-import { BROWSER_SERVICES } from '../../../platform/in-app-browser';
+import { BROWSER_SERVICES, InAppBrowserOptions } from '../../../platform/in-app-browser';
 import { KEY_VALUE_STORE } from '../../../platform/key-value-store';
 import { DeviceDTO, DeviceStatus } from '../../../model/device.dto';
 import { InfoError, failureInfo } from '../../../model/info';
@@ -62,6 +65,18 @@ export const POLICY_DOCUMENTS: readonly { title: string; file: string }[] = [
   },
 ];
 
+/** A policy document in the in-app browser: a close button, zoom, no address bar. */
+export const POLICY_BROWSER_OPTIONS: InAppBrowserOptions = {
+  location: false,
+  clearCache: true,
+  zoom: true,
+  toolbar: true,
+  closeButtonCaption: 'Fechar',
+  pageScaling: true,
+  inlineMedia: false,
+  backKeyCloses: true,
+};
+
 /** Steps of the wizard, in the order of its step list. */
 export const STEP = { policies: 0, sms: 1, pin: 2, pending: 3, active: 4 } as const;
 const STEP_COUNT = 5;
@@ -85,6 +100,7 @@ export function endingFor(status: unknown): typeof STEP.pending | typeof STEP.ac
     IonItem,
     IonToggle,
     IonButton,
+    IonIcon,
     IonInput,
     RingTimerComponent,
   ],
@@ -126,7 +142,7 @@ export class ConfUserInicialPage {
   readonly items = POLICY_DOCUMENTS.map((document) => ({
     title: document.title,
     icon: 'assets/imgs/pdf.png',
-    url: `${DEV_SETTINGS.policyDocumentsBaseUrl}/${document.file}`,
+    url: POLICY_DOCUMENTS_URL + document.file,
   }));
 
   readonly smsValid = computed(() => {
@@ -143,6 +159,7 @@ export class ConfUserInicialPage {
   private readonly uniqid = storedDeviceId(this.store, this.device);
 
   constructor() {
+    addIcons({ checkmark });
     this.appState.showPassword();
   }
 
@@ -163,12 +180,7 @@ export class ConfUserInicialPage {
       void this.browser.openSystem(url);
       return;
     }
-    this.browser.openInApp(url, {
-      location: false,
-      clearCache: true,
-      zoom: true,
-      toolbar: true,
-    });
+    this.browser.openInApp(url, POLICY_BROWSER_OPTIONS);
   }
 
   /** Step 0: the policies are accepted; the server starts the device's registration. */
@@ -250,12 +262,11 @@ export class ConfUserInicialPage {
       });
     } catch (failure) {
       void this.loading.hideLoading();
-      const detail = failure instanceof Error ? failure.message : String(failure ?? '');
       void this.nav.push('InformationErrorPage', {
         info: {
           title: WIZARD_TITLE,
           message: 'Ocorreu um erro ao cadastrar o PIN.',
-          detail,
+          detail: errorText(failure),
         } satisfies InfoError,
       });
       return;
@@ -407,8 +418,20 @@ export class ConfUserInicialPage {
     void this.loading.hideLoading();
   }
 
+  /** The wizard is done only once its flag is kept: else the next start would skip nothing. */
   private async finish(): Promise<void> {
-    await this.store.set('CONFIG_USER', true).catch(() => undefined);
+    try {
+      await this.store.set('CONFIG_USER', true);
+    } catch (failure) {
+      void this.nav.push('InformationErrorPage', {
+        info: {
+          title: WIZARD_TITLE,
+          message: 'Ocorreu um erro ao concluir a configuração inicial.',
+          detail: errorText(failure),
+        } satisfies InfoError,
+      });
+      return;
+    }
     await this.nav.setRoot('LoginPage');
   }
 
@@ -436,6 +459,11 @@ export class ConfUserInicialPage {
     const alert = await this.alerts.create({ message: escapeHtml(message), buttons: ['OK'] });
     await alert.present();
   }
+}
+
+/** What a failed local write says of itself. */
+function errorText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure ?? '');
 }
 
 /** A failure's own description: the HTTP client's words, or the time-out text. */

@@ -1,0 +1,5 @@
+package com.zelto.nomira;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

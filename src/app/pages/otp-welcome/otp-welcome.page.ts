@@ -1,0 +1,69 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { register } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { NavigationService } from '../../providers/util/navigation.service';
+import { MenuPage } from '../menu/menu.page';
+
+register();
+
+/** The first look at the OTP token manager: why a second factor, and "Ativar". */
+@Component({
+  selector: 'page-otp-welcome',
+  templateUrl: 'otp-welcome.page.html',
+  styleUrl: 'otp-welcome.page.scss',
+  imports: [IonContent, IonButton, MenuPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OtpWelcomePage implements AfterViewInit {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly nav = inject(NavigationService);
+  private readonly menu = inject(MenuController);
+  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+
+  constructor() {
+    void this.nav.setSwipeBack(true);
+    void this.menu.swipeGesture(false);
+  }
+
+  ionViewWillEnter(): void {
+    void this.nav.setSwipeBack(true);
+  }
+
+  ionViewDidEnter(): void {
+    void this.menu.swipeGesture(false);
+  }
+
+  ngAfterViewInit(): void {
+    const swiper = this.slides()?.nativeElement;
+    if (!swiper) return;
+    Object.assign(swiper, {
+      loop: true,
+      speed: 500,
+      initialSlide: 0,
+      autoplay: { delay: 12000, disableOnInteraction: false },
+      pagination: { clickable: true },
+      scrollbar: { draggable: true },
+      a11y: { paginationBulletMessage: 'Ir para o slide {{index}}' },
+    });
+    swiper.initialize();
+  }
+
+  /** The introduction was passed: from now on the OTP pages open on their home page. */
+  ativarOTP(): void {
+    this.store.set('OTP', true).catch(() => undefined);
+    void this.nav.push('OtpHomePage');
+  }
+}

@@ -1,0 +1,171 @@
+import type { Database, SqlJsStatic } from 'sql.js';
+import { Sqlite, SqliteHandle, SqlRow, SqlRunResult, SqlValue } from './sqlite';
+
+/** Where a browser keeps each database file between visits. */
+export interface DatabaseFiles {
+  read(name: string): Promise<Uint8Array | null>;
+  write(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** The IndexedDB database that holds the SQLite files of a browser build. */
+export const SQLITE_FILES_DATABASE = 'nomira-sqlite';
+const FILES = 'files';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** Each database file is one value of the object store `files`, keyed by the database's name. */
+export class IndexedDbDatabaseFiles implements DatabaseFiles {
+  constructor(private readonly factory: IDBFactory = indexedDB) {}
+
+  async read(name: string): Promise<Uint8Array | null> {
+    const db = await this.openStore();
+    try {
+      const found: unknown = await request(db.transaction(FILES).objectStore(FILES).get(name));
+      return found instanceof Uint8Array ? found : null;
+    } finally {
+      db.close();
+    }
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    const db = await this.openStore();
+    try {
+      const tx = db.transaction(FILES, 'readwrite');
+      tx.objectStore(FILES).put(bytes, name);
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error);
+      });
+    } finally {
+      db.close();
+    }
+  }
+
+  private openStore(): Promise<IDBDatabase> {
+    const open = this.factory.open(SQLITE_FILES_DATABASE, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(FILES);
+    return request(open);
+  }
+}
+
+/** Files that last as long as the object: for tests and benchmarks. */
+export class MemoryDatabaseFiles implements DatabaseFiles {
+  readonly files = new Map<string, Uint8Array>();
+
+  async read(name: string): Promise<Uint8Array | null> {
+    return this.files.get(name) ?? null;
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(name, bytes);
+  }
+}
+
+/** sql.js and its WebAssembly, both fetched from the app's own origin on first use. */
+export async function loadSqlJsFromAssets(): Promise<SqlJsStatic> {
+  const { default: initSqlJs } = await import('sql.js');
+  // The browser build's glue asks for "sql-wasm-browser.wasm", the same binary as the one shipped.
+  return initSqlJs({
+    locateFile: () => new URL('assets/sqljs/sql-wasm.wasm', document.baseURI).href,
+  });
+}
+
+/**
+ * SQLite compiled to WebAssembly (sql.js). A database lives in memory while the app runs and is
+ * written back to its file after every change, so it survives reloads.
+ */
+export class SqlJsSqlite implements Sqlite {
+  private engine?: Promise<SqlJsStatic>;
+  private readonly opened = new Map<string, Promise<SqliteHandle>>();
+
+  constructor(
+    private readonly files: DatabaseFiles = new IndexedDbDatabaseFiles(),
+    private readonly loadEngine: () => Promise<SqlJsStatic> = loadSqlJsFromAssets,
+  ) {}
+
+  open(name: string): Promise<SqliteHandle> {
+    let handle = this.opened.get(name);
+    if (!handle) {
+      handle = this.load(name);
+      this.opened.set(name, handle);
+      // A failed opening is tried again next time.
+      handle.catch(() => this.opened.delete(name));
+    }
+    return handle;
+  }
+
+  private async load(name: string): Promise<SqliteHandle> {
+    this.engine ??= this.loadEngine();
+    this.engine.catch(() => (this.engine = undefined));
+    const [SQL, bytes] = await Promise.all([this.engine, this.files.read(name)]);
+    return new SqlJsHandle(new SQL.Database(bytes ?? undefined), name, this.files);
+  }
+}
+
+class SqlJsHandle implements SqliteHandle {
+  private saved: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly db: Database,
+    private readonly name: string,
+    private readonly files: DatabaseFiles,
+  ) {
+    this.applyPragmas();
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const statement = this.db.prepare(sql);
+    try {
+      statement.bind([...params]);
+      const rows: SqlRow[] = [];
+      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      return rows;
+    } finally {
+      statement.free();
+    }
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    this.db.run(sql, [...params]);
+    const changes = this.db.getRowsModified();
+    const result: SqlRunResult = { changes };
+    if (changes > 0 && /^\s*insert\b/i.test(sql)) {
+      result.insertId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0]);
+    }
+    if (changes > 0) await this.persist();
+    return result;
+  }
+
+  async batch(statements: readonly string[]): Promise<void> {
+    this.db.exec('BEGIN');
+    try {
+      for (const statement of statements) this.db.run(statement);
+      this.db.exec('COMMIT');
+    } catch (error) {
+      this.db.exec('ROLLBACK');
+      throw error;
+    }
+    await this.persist();
+  }
+
+  /** Writes the file in the order of the changes; a change is done once its file is written. */
+  private persist(): Promise<void> {
+    const bytes = this.db.export();
+    // Exporting reopens the database, which drops its pragmas.
+    this.applyPragmas();
+    const next = this.saved.then(() => this.files.write(this.name, bytes));
+    this.saved = next.catch(() => undefined);
+    return next;
+  }
+
+  private applyPragmas(): void {
+    // Overwritten values (a secret replaced by its ciphertext) leave no trace in the file.
+    this.db.exec('PRAGMA secure_delete = ON');
+  }
+}
