@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { XhrFactory } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { failureInfo } from '../model/info';
@@ -8,9 +8,65 @@ import { HttpTransport } from './http-transport';
 
 const URL = 'https://api.test/pss/unlock/account';
 
-/** Runs one call through the app's real fetch backend, with `fetch` itself stubbed. */
-async function call(fetchOutcome: () => Promise<Response>) {
-  vi.spyOn(globalThis, 'fetch').mockImplementation(fetchOutcome);
+/** What the engine does with a request: answer it, or fail it as an unreachable host does. */
+type Outcome = { status: number; body: string | null } | 'network error';
+
+/**
+ * Stands in for the browser's XMLHttpRequest under the framework's own XHR backend, which the
+ * app uses: a network failure is an `error` event with status 0, as in a browser offline.
+ */
+class EngineXhr extends EventTarget {
+  readonly DONE = 4;
+  readyState = 0;
+  status = 0;
+  statusText = '';
+  responseType = '';
+  responseURL = '';
+  response: string | null = null;
+  responseText = '';
+  withCredentials = false;
+  timeout = 0;
+
+  constructor(private readonly outcome: Outcome) {
+    super();
+  }
+
+  open(): void {
+    this.readyState = 1;
+  }
+
+  setRequestHeader(): void {
+    // Headers are not looked at here.
+  }
+
+  getAllResponseHeaders(): string {
+    return this.outcome === 'network error' ? '' : 'content-type: text/plain\r\n';
+  }
+
+  send(): void {
+    queueMicrotask(() => {
+      this.readyState = this.DONE;
+      if (this.outcome === 'network error') {
+        this.dispatchEvent(new ProgressEvent('error'));
+        return;
+      }
+      this.status = this.outcome.status;
+      this.response = this.outcome.body;
+      this.responseText = this.outcome.body ?? '';
+      this.dispatchEvent(new ProgressEvent('load'));
+    });
+  }
+
+  abort(): void {
+    this.readyState = this.DONE;
+  }
+}
+
+/** Runs one call through the app's real HTTP client and backend, with only the engine replaced. */
+async function call(outcome: Outcome) {
+  TestBed.configureTestingModule({
+    providers: [{ provide: XhrFactory, useValue: { build: () => new EngineXhr(outcome) } }],
+  });
   const transport = TestBed.inject(HttpTransport);
   return firstValueFrom(
     transport.request('PUT', URL, { body: { users: [] }, timeoutMs: 5000 }),
@@ -20,25 +76,16 @@ async function call(fetchOutcome: () => Promise<Response>) {
   );
 }
 
-describe('HttpTransport over the fetch backend', () => {
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch())] });
-  });
-
-  afterEach(() => vi.restoreAllMocks());
-
+describe('HttpTransport over the framework’s XHR backend', () => {
   describe('with no connection', () => {
-    it.each([
-      ['the engine cannot reach the host', () => Promise.reject(new TypeError('Failed to fetch'))],
-      ['the request is refused on the way', () => Promise.reject(new TypeError('NetworkError'))],
-    ])('fails with status 0 and no server text when %s', async (_case, outcome) => {
-      const { failure } = await call(outcome);
+    it('fails with status 0 and no engine or client text', async () => {
+      const { failure } = await call('network error');
       expect(failure).toEqual({ status: 0, error: null, message: CONNECTION_TEXT });
-      expect(JSON.stringify(failure)).not.toMatch(/fetch|network/i);
+      expect(JSON.stringify(failure)).not.toMatch(/unknown error|http failure|progress/i);
     });
 
     it('shows the connection text where the status goes along, the fallback where it does not', async () => {
-      const { failure } = await call(() => Promise.reject(new TypeError('Failed to fetch')));
+      const { failure } = await call('network error');
       expect(failureDetail(failure)).toBe('');
       expect(detailByStatus(failureInfo('DESBLOQUEAR SENHA', 'x', failure))).toBe(CONNECTION_TEXT);
       expect(
@@ -53,7 +100,7 @@ describe('HttpTransport over the fetch backend', () => {
       ['plain text', 'OK'],
       ['an empty body', ''],
     ])('fails when the body is %s', async (_case, body) => {
-      const { failure } = await call(async () => new Response(body, { status: 200 }));
+      const { failure } = await call({ status: 200, body });
       expect(failure).toBe(NOT_THE_API_FAILURE);
       expect(failureDetail(failure)).toBe(CONNECTION_TEXT);
       expect(failureDetail(failure, false)).toBe(CONNECTION_TEXT);
@@ -64,16 +111,14 @@ describe('HttpTransport over the fetch backend', () => {
       ['JSON null', 200, 'null', null],
       ['no content', 204, null, null],
     ])('delivers %s', async (_case, status, body, value) => {
-      const reply = await call(async () => new Response(body, { status }));
+      const reply = await call({ status, body });
       expect(reply.failure).toBeUndefined();
       expect(reply.value).toEqual(value);
     });
   });
 
   it('fails with the status and the parsed body of an error reply', async () => {
-    const { failure } = await call(
-      async () => new Response('{"message":"Senha fraca"}', { status: 500 }),
-    );
+    const { failure } = await call({ status: 500, body: '{"message":"Senha fraca"}' });
     expect(failure).toMatchObject({ status: 500, error: { message: 'Senha fraca' } });
     expect(failureDetail(failure)).toBe('"Senha fraca"');
   });
