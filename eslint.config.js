@@ -31,6 +31,11 @@ const pluginImports = {
       name: `@ionic/angular/${control}`,
       message: `Use the control from src/app/components/form-controls (add ${control} there if it is missing).`,
     })),
+    // Ionic's Angular back button brings in the router for `ion-router-outlet`.
+    {
+      name: '@ionic/angular/ion-back-button',
+      message: 'Use IonBackButton from src/app/components/back-button.',
+    },
   ],
   patterns: [
     {
@@ -89,7 +94,7 @@ module.exports = tseslint.config(
   {
     // Stand-ins for Ionic's own wrappers: they take the element's tag and the wrapper's name, and
     // pass Ionic's input names on to the element, typed by Ionic's declaration of the element.
-    files: ['src/app/components/form-controls/**/*.ts'],
+    files: ['src/app/components/form-controls/**/*.ts', 'src/app/components/back-button/**/*.ts'],
     rules: {
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/component-class-suffix': 'off',

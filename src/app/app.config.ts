@@ -3,9 +3,9 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePageRegistry } from './app.pages';
 import { providePlatform } from './platform/platform.providers';
+import { provideIonic } from './providers/util/ionic-providers';
 
 // The HTTP client needs no providers of its own (it is the framework's root one, with its
 // default anti-forgery names); the translation facility comes with the pages that use it.
@@ -14,7 +14,8 @@ export const applicationConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // The same look on Android and iOS: iOS icons and transitions, arrow-only back buttons.
-    provideIonicAngular({
+    // The framework's own provider would bring in the router, which `ion-nav` does not use.
+    provideIonic({
       mode: 'ios',
       backButtonText: '',
       scrollPadding: true,

@@ -1,0 +1,32 @@
+import {
+  DOCUMENT,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { initialize, type IonicConfig } from '@ionic/core/components';
+
+/** The framework's options, with the Angular bridge's own: inputs set through `setInput`. */
+export type IonicOptions = IonicConfig & { useSetInputAPI?: boolean };
+
+/**
+ * What the screen framework needs, without the router input binding that its own provider adds
+ * for `ion-router-outlet`: the app navigates with `ion-nav`, so the router stays out.
+ */
+export function provideIonic(config: IonicOptions): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // No hydration in the custom-elements build: `ion-ce` keeps elements from being hidden.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    AngularDelegate,
+    ModalController,
+    PopoverController,
+  ]);
+}
