@@ -1,8 +1,9 @@
 // `npm run build`: the production build. It stops with a clear message when an origin setting
 // cannot work (the app builds its addresses by appending paths to it), runs `ng build` with the
-// arguments given, then widens the host page's Content Security Policy with the hosts the build
-// talks to (its `define` settings, from angular.json or the command line). The development
-// build talks to its own origin only and keeps the page's policy as it is.
+// arguments given (with the builder's chunk optimiser on a production build), then widens the
+// host page's Content Security Policy with the hosts the build talks to (its `define` settings,
+// from angular.json or the command line). The development build talks to its own origin only and
+// keeps the page's policy as it is.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -86,7 +87,10 @@ function main(args: string[]): number {
     ),
   ];
 
-  const ng = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit' });
+  // The builder's chunk optimiser merges the many small initial chunks, each compressed alone,
+  // into a few; it only acts on builds that optimise scripts.
+  const env = production ? { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env } : process.env;
+  const ng = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit', env });
   if (ng.status !== 0) return ng.status ?? 1;
   if (origins.length === 0) return 0;
 
