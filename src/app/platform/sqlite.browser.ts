@@ -78,7 +78,9 @@ export async function loadSqlJsFromAssets(): Promise<SqlJsStatic> {
 
 /**
  * SQLite compiled to WebAssembly (sql.js). A database lives in memory while the app runs and is
- * written back to its file after every change, so it survives reloads.
+ * written back to its file after every change, so it survives reloads. Opening reads the file;
+ * the engine is fetched and started by the first statement, which the others wait behind, so an
+ * opening at start-up does not wait for the WebAssembly.
  */
 export class SqlJsSqlite implements Sqlite {
   private engine?: Promise<SqlJsStatic>;
@@ -101,26 +103,34 @@ export class SqlJsSqlite implements Sqlite {
   }
 
   private async load(name: string): Promise<SqliteHandle> {
+    const bytes = await this.files.read(name);
+    return new SqlJsHandle(
+      async () => new (await this.startEngine()).Database(bytes ?? undefined),
+      name,
+      this.files,
+    );
+  }
+
+  private startEngine(): Promise<SqlJsStatic> {
     this.engine ??= this.loadEngine();
     this.engine.catch(() => (this.engine = undefined));
-    const [SQL, bytes] = await Promise.all([this.engine, this.files.read(name)]);
-    return new SqlJsHandle(new SQL.Database(bytes ?? undefined), name, this.files);
+    return this.engine;
   }
 }
 
 class SqlJsHandle implements SqliteHandle {
   private saved: Promise<void> = Promise.resolve();
+  private database?: Promise<Database>;
 
   constructor(
-    private readonly db: Database,
+    private readonly start: () => Promise<Database>,
     private readonly name: string,
     private readonly files: DatabaseFiles,
-  ) {
-    this.applyPragmas();
-  }
+  ) {}
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const statement = this.db.prepare(sql);
+    const db = await this.db();
+    const statement = db.prepare(sql);
     try {
       statement.bind([...params]);
       const rows: SqlRow[] = [];
@@ -132,40 +142,57 @@ class SqlJsHandle implements SqliteHandle {
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    this.db.run(sql, [...params]);
-    const changes = this.db.getRowsModified();
+    const db = await this.db();
+    db.run(sql, [...params]);
+    const changes = db.getRowsModified();
     const result: SqlRunResult = { changes };
     if (changes > 0 && /^\s*insert\b/i.test(sql)) {
-      result.insertId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0]);
+      result.insertId = Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0]);
     }
-    if (changes > 0) await this.persist();
+    if (changes > 0) await this.persist(db);
     return result;
   }
 
   async batch(statements: readonly string[]): Promise<void> {
-    this.db.exec('BEGIN');
+    const db = await this.db();
+    db.exec('BEGIN');
     try {
-      for (const statement of statements) this.db.run(statement);
-      this.db.exec('COMMIT');
+      for (const statement of statements) db.run(statement);
+      db.exec('COMMIT');
     } catch (error) {
-      this.db.exec('ROLLBACK');
+      db.exec('ROLLBACK');
       throw error;
     }
-    await this.persist();
+    await this.persist(db);
+  }
+
+  /** The database in the engine, started by the first statement; a failed start is tried again. */
+  private db(): Promise<Database> {
+    if (!this.database) {
+      const starting = this.start().then((db) => {
+        applyPragmas(db);
+        return db;
+      });
+      this.database = starting;
+      starting.catch(() => {
+        if (this.database === starting) this.database = undefined;
+      });
+    }
+    return this.database;
   }
 
   /** Writes the file in the order of the changes; a change is done once its file is written. */
-  private persist(): Promise<void> {
-    const bytes = this.db.export();
+  private persist(db: Database): Promise<void> {
+    const bytes = db.export();
     // Exporting reopens the database, which drops its pragmas.
-    this.applyPragmas();
+    applyPragmas(db);
     const next = this.saved.then(() => this.files.write(this.name, bytes));
     this.saved = next.catch(() => undefined);
     return next;
   }
+}
 
-  private applyPragmas(): void {
-    // Overwritten values (a secret replaced by its ciphertext) leave no trace in the file.
-    this.db.exec('PRAGMA secure_delete = ON');
-  }
+function applyPragmas(db: Database): void {
+  // Overwritten values (a secret replaced by its ciphertext) leave no trace in the file.
+  db.exec('PRAGMA secure_delete = ON');
 }

@@ -1,0 +1,91 @@
+import initSqlJs, { SqlJsStatic } from 'sql.js';
+import { MemoryDatabaseFiles, SqlJsSqlite } from './sqlite.browser';
+
+let real: Promise<SqlJsStatic> | undefined;
+const realEngine = () =>
+  (real ??= initSqlJs({ locateFile: (file: string) => `node_modules/sql.js/dist/${file}` }));
+
+/** An engine that arrives when the test says so, or fails to. */
+function heldEngine() {
+  const calls: { arrive: () => void; fail: (error: Error) => void }[] = [];
+  const load = () =>
+    new Promise<SqlJsStatic>((resolve, reject) => {
+      calls.push({ arrive: () => void realEngine().then(resolve), fail: reject });
+    });
+  return { load, calls };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('SQLite in a browser (sql.js)', () => {
+  it('opens from the stored file without the engine, which the first statement starts', async () => {
+    const files = new MemoryDatabaseFiles();
+    const engine = heldEngine();
+    const handle = await new SqlJsSqlite(files, engine.load).open('a.db');
+    expect(engine.calls).toHaveLength(0);
+
+    const created = handle.batch(['CREATE TABLE t (n INTEGER)']);
+    expect(engine.calls).toHaveLength(1);
+    engine.calls[0]!.arrive();
+    await created;
+    expect(files.files.has('a.db')).toBe(true);
+  });
+
+  it('runs the statements given while the engine loads in the order they were given', async () => {
+    const engine = heldEngine();
+    const handle = await new SqlJsSqlite(new MemoryDatabaseFiles(), engine.load).open('a.db');
+    const given = [
+      handle.batch(['CREATE TABLE t (n INTEGER)']),
+      handle.run('INSERT INTO t VALUES (?)', [1]),
+      handle.query('SELECT n FROM t'),
+      handle.run('INSERT INTO t VALUES (?)', [2]),
+      handle.query('SELECT n FROM t'),
+    ];
+    let anyDone = false;
+    void Promise.race(given).then(() => (anyDone = true));
+    await settled();
+    expect(anyDone).toBe(false);
+
+    engine.calls[0]!.arrive();
+    const [, , between, , after] = await Promise.all(given);
+    expect(between).toEqual([{ n: 1 }]);
+    expect(after).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(engine.calls).toHaveLength(1);
+  });
+
+  it('keeps the file across openings by another instance, as a reload does', async () => {
+    const files = new MemoryDatabaseFiles();
+    const first = await new SqlJsSqlite(files, realEngine).open('a.db');
+    await first.batch(['CREATE TABLE t (n INTEGER)']);
+    await first.run('INSERT INTO t VALUES (?)', [7]);
+
+    const again = await new SqlJsSqlite(files, realEngine).open('a.db');
+    expect(await again.query('SELECT n FROM t')).toEqual([{ n: 7 }]);
+  });
+
+  it('fails the statements waiting for an engine that failed; the next one starts it again', async () => {
+    const engine = heldEngine();
+    const handle = await new SqlJsSqlite(new MemoryDatabaseFiles(), engine.load).open('a.db');
+    const waiting = [handle.batch(['CREATE TABLE t (n INTEGER)']), handle.query('SELECT 1 AS x')];
+    engine.calls[0]!.fail(new Error('sem wasm'));
+    for (const statement of waiting) await expect(statement).rejects.toThrow('sem wasm');
+
+    const retried = handle.query('SELECT 1 AS x');
+    expect(engine.calls).toHaveLength(2);
+    engine.calls[1]!.arrive();
+    expect(await retried).toEqual([{ x: 1 }]);
+  });
+
+  it('fails the opening when the file cannot be read, and tries the file again next time', async () => {
+    const files = new MemoryDatabaseFiles();
+    const read = vi
+      .spyOn(files, 'read')
+      .mockRejectedValueOnce(new Error('IndexedDB indisponível'))
+      .mockResolvedValue(null);
+    const sqlite = new SqlJsSqlite(files, realEngine);
+    await expect(sqlite.open('a.db')).rejects.toThrow('IndexedDB indisponível');
+    const handle = await sqlite.open('a.db');
+    expect(await handle.query('SELECT 2 AS x')).toEqual([{ x: 2 }]);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+});
