@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '../form-controls/ion-input';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 
 /**
  * A password or PIN field with its eye button inside it, at its end. The page keeps the
@@ -14,7 +11,7 @@ import { eye, eyeOff } from 'ionicons/icons';
   selector: 'app-secret-field',
   templateUrl: 'secret-field.component.html',
   styleUrl: 'secret-field.component.scss',
-  imports: [IonInput, IonButton, IonIcon],
+  imports: [IonInput, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SecretFieldComponent {
@@ -32,10 +29,6 @@ export class SecretFieldComponent {
 
   readonly valueChange = output<string>();
   readonly toggleReveal = output<void>();
-
-  constructor() {
-    addIcons({ eye, eyeOff });
-  }
 
   onInput(value: string | null | undefined): void {
     this.valueChange.emit(value ?? '');
