@@ -1,4 +1,4 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BIOMETRICS } from './biometrics';
 import { BrowserBiometrics } from './biometrics.browser';
@@ -6,6 +6,7 @@ import { CapacitorBiometrics } from './biometrics.capacitor';
 import { BrowserDeviceServices } from './device.browser';
 import { CapacitorDeviceServices } from './device.capacitor';
 import { DEVICE_SERVICES } from './device';
+import { FirstPage } from './first-page';
 import { BROWSER_SERVICES, DeferredBrowserServices } from './in-app-browser';
 import {
   EncryptedKeyValueStore,
@@ -49,12 +50,16 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: SESSION_STORE, useFactory: () => new MemoryKeyValueStore() },
     {
       provide: SQLITE,
-      useFactory: () =>
-        lazySqlite(() =>
+      useFactory: () => {
+        const firstPage = inject(FirstPage);
+        return lazySqlite(() =>
           native
             ? import('./sqlite.capacitor').then((m) => new m.CapacitorSqlite())
-            : import('./sqlite.browser').then((m) => new m.SqlJsSqlite()),
-        ),
+            : import('./sqlite.browser').then(
+                (m) => new m.SqlJsSqlite(undefined, undefined, () => firstPage.shownAndIdle()),
+              ),
+        );
+      },
     },
     {
       provide: OTP_SECRET_KEYS,

@@ -53,6 +53,26 @@ describe('SQLite in a browser (sql.js)', () => {
     expect(engine.calls).toHaveLength(1);
   });
 
+  it('fetches the engine only once it may start; the statements given meanwhile wait for it', async () => {
+    const engine = heldEngine();
+    let mayStart!: () => void;
+    const gate = new Promise<void>((resolve) => (mayStart = resolve));
+    const handle = await new SqlJsSqlite(new MemoryDatabaseFiles(), engine.load, () => gate).open(
+      'a.db',
+    );
+    const created = handle.batch(['CREATE TABLE t (n INTEGER)']);
+    const counted = handle.query('SELECT count(*) AS n FROM t');
+    await settled();
+    expect(engine.calls).toHaveLength(0);
+
+    mayStart();
+    await settled();
+    expect(engine.calls).toHaveLength(1);
+    engine.calls[0]!.arrive();
+    await created;
+    expect(await counted).toEqual([{ n: 0 }]);
+  });
+
   it('keeps the file across openings by another instance, as a reload does', async () => {
     const files = new MemoryDatabaseFiles();
     const first = await new SqlJsSqlite(files, realEngine).open('a.db');

@@ -80,7 +80,8 @@ export async function loadSqlJsFromAssets(): Promise<SqlJsStatic> {
  * SQLite compiled to WebAssembly (sql.js). A database lives in memory while the app runs and is
  * written back to its file after every change, so it survives reloads. Opening reads the file;
  * the engine is fetched and started by the first statement, which the others wait behind, so an
- * opening at start-up does not wait for the WebAssembly.
+ * opening at start-up does not wait for the WebAssembly. `engineMayStart` holds the engine back
+ * until the first page is on screen: compiling it would otherwise take the thread from that page.
  */
 export class SqlJsSqlite implements Sqlite {
   private engine?: Promise<SqlJsStatic>;
@@ -89,6 +90,7 @@ export class SqlJsSqlite implements Sqlite {
   constructor(
     private readonly files: DatabaseFiles = new IndexedDbDatabaseFiles(),
     private readonly loadEngine: () => Promise<SqlJsStatic> = loadSqlJsFromAssets,
+    private readonly engineMayStart?: () => Promise<void>,
   ) {}
 
   open(name: string): Promise<SqliteHandle> {
@@ -112,7 +114,9 @@ export class SqlJsSqlite implements Sqlite {
   }
 
   private startEngine(): Promise<SqlJsStatic> {
-    this.engine ??= this.loadEngine();
+    this.engine ??= this.engineMayStart
+      ? this.engineMayStart().then(() => this.loadEngine())
+      : this.loadEngine();
     this.engine.catch(() => (this.engine = undefined));
     return this.engine;
   }

@@ -1,6 +1,7 @@
 import { inject, Injectable, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { PAGE_REGISTRY, PageName } from '../../page-names';
+import { FirstPage } from '../../platform/first-page';
 
 export type NavParams = Record<string, unknown>;
 
@@ -11,6 +12,7 @@ export type NavParams = Record<string, unknown>;
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly pages = inject(PAGE_REGISTRY);
+  private readonly firstPage = inject(FirstPage);
   private nav?: IonNav;
   private attached!: (nav: IonNav) => void;
   private readonly ready = new Promise<IonNav>((resolve) => (this.attached = resolve));
@@ -82,7 +84,9 @@ export class NavigationService {
     apply: (nav: IonNav, component: Type<unknown>, params?: NavParams) => Promise<boolean>,
   ): Promise<boolean> {
     const component = this.pages[name].load(); // start fetching the page's code at once
-    return this.enqueue(async (nav) => apply(nav, await component, params));
+    const changed = this.enqueue(async (nav) => apply(nav, await component, params));
+    void changed.finally(() => this.firstPage.pageShown()).catch(() => undefined);
+    return changed;
   }
 
   private enqueue(work: (nav: IonNav) => Promise<boolean>): Promise<boolean> {
