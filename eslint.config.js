@@ -36,6 +36,11 @@ const pluginImports = {
       name: '@ionic/angular/ion-back-button',
       message: 'Use IonBackButton from src/app/components/back-button.',
     },
+    // Nothing provides these two at the root, so that their components stay out of the first download.
+    ...['modal-controller', 'popover-controller'].map((controller) => ({
+      name: `@ionic/angular/${controller}`,
+      message: 'Use modal() or popover() of OverlayControllers (src/app/providers/util).',
+    })),
   ],
   patterns: [
     {

@@ -8,7 +8,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '../../components/form-controls/ion-radio-group';
 import { IonSelect } from '../../components/form-controls/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { emptyOtpRecord, OTPRecord, ZELTO_ISSUER } from '../../model/otp-record';
 import { EventBus } from '../../platform/event-bus';
 import { isBase32Secret } from '../../providers/otp/otp-import';
@@ -16,6 +15,7 @@ import { OTP_FORM_SUCCESS, OtpOwner } from '../../providers/otp/otp-owner';
 import { OTPService } from '../../providers/otp/otp.service';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { ToastService } from '../../providers/util/toast.service';
+import { OverlayControllers } from '../../providers/util/overlay-controllers';
 
 export type OtpFormField = 'matricula' | 'emissor' | 'segredo' | 'tipo' | 'digitos' | 'algoritmo';
 export type OtpFormValues = Record<OtpFormField, string | null>;
@@ -72,7 +72,7 @@ export class OtpFormPage {
   private readonly otpService = inject(OTPService);
   private readonly events = inject(EventBus);
   private readonly toast = inject(ToastService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavigationService);
   private readonly owner = inject(OtpOwner).read();
 
@@ -127,8 +127,9 @@ export class OtpFormPage {
 
   /** Closes the form: its modal, or the page when it was opened as one. */
   async dismiss(): Promise<void> {
-    if (await this.modals.getTop()) {
-      await this.modals.dismiss().catch(() => false);
+    const modals = await this.overlays.modal();
+    if (await modals.getTop()) {
+      await modals.dismiss().catch(() => false);
     } else if (await this.nav.canGoBack()) {
       await this.nav.pop();
     } else {

@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { OTPRecord } from '../../model/otp-record';
 import { EventBus } from '../../platform/event-bus';
 import { QR_SCANNER, QrScanResult } from '../../platform/qr-scanner';
@@ -68,8 +66,6 @@ describe('OtpHomePage', () => {
           provide: LoadingService,
           useValue: { showLoading: async () => undefined, hideLoading: async () => undefined },
         },
-        { provide: PopoverController, useValue: {} },
-        { provide: ModalController, useValue: {} },
       ],
     });
     page = TestBed.runInInjectionContext(() => new OtpHomePage());

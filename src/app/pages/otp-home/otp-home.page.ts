@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { OtpCardComponent } from '../../components/otp-card/otp-card.component';
 import { failureInfo, InfoSuccess } from '../../model/info';
 import { OTPRecord, ZELTO_ISSUER } from '../../model/otp-record';
@@ -15,6 +13,7 @@ import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { ToastService } from '../../providers/util/toast.service';
 import { MenuPage } from '../menu/menu.page';
+import { OverlayControllers } from '../../providers/util/overlay-controllers';
 
 const TITLE = 'Gerenciador de OTP';
 export const NOT_AN_OTP_CODE =
@@ -37,8 +36,7 @@ export class OtpHomePage implements OnDestroy {
   private readonly toast = inject(ToastService);
   private readonly loading = inject(LoadingService);
   private readonly nav = inject(NavigationService);
-  private readonly popovers = inject(PopoverController);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
 
   /** Read once, as the page is created; every list load waits for it. */
   private readonly owner = inject(OtpOwner).read();
@@ -131,7 +129,9 @@ export class OtpHomePage implements OnDestroy {
 
   async propoverOTP(event: Event): Promise<void> {
     const component = await this.nav.component('PropoverOtpPage');
-    const popover = await this.popovers.create({
+    const popover = await (
+      await this.overlays.popover()
+    ).create({
       component,
       event,
       htmlAttributes: { 'aria-label': TITLE },
@@ -142,7 +142,9 @@ export class OtpHomePage implements OnDestroy {
   /** The manual entry form; no control of the page opens it. */
   async formOTP(): Promise<void> {
     const component = await this.nav.component('OtpFormPage');
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.overlays.modal()
+    ).create({
       component,
       htmlAttributes: { 'aria-label': 'Adicionar OTP' },
     });

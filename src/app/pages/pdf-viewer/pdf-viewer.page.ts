@@ -16,12 +16,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { IonBackButton } from '../../components/back-button/ion-back-button';
 import { NavigationService } from '../../providers/util/navigation.service';
 import type { PdfRenderer } from './pdf-renderer';
+import { OverlayControllers } from '../../providers/util/overlay-controllers';
 
 export interface PdfDisplayData {
   pdfSource?: unknown;
@@ -39,7 +39,7 @@ export interface PdfDisplayData {
 })
 export class PdfViewerPage implements OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavigationService);
   private readonly pagesElement = viewChild.required<ElementRef<HTMLElement>>('pages');
 
@@ -78,7 +78,7 @@ export class PdfViewerPage implements OnDestroy {
 
   /** Closes the page, whether it was opened as a modal or pushed. */
   async onClose(): Promise<void> {
-    if (this.host.nativeElement.closest('ion-modal')) await this.modals.dismiss();
+    if (this.host.nativeElement.closest('ion-modal')) await (await this.overlays.modal()).dismiss();
     else await this.nav.pop();
   }
 

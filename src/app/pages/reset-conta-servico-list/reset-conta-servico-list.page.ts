@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { SearchFormComponent } from '../../components/search-form/search-form.component';
 import { failureInfo } from '../../model/info';
 import { resultList } from '../../model/role-util';
@@ -26,6 +25,7 @@ import {
   SERVICE_RESET_TITLE,
   SERVICE_SEARCH_HINT,
 } from '../reset-conta-servico/reset-conta-servico.texts';
+import { OverlayControllers } from '../../providers/util/overlay-controllers';
 
 /** The service accounts found, each with its "Resetar"; the last one reset is marked. */
 @Component({
@@ -39,7 +39,7 @@ export class ResetContaServicoListPage implements OnInit {
   private readonly rest = inject(RestService);
   private readonly loading = inject(LoadingService);
   private readonly nav = inject(NavigationService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(Injector);
 
   /** The search text handed in by the opener; nothing is sent without one. */
@@ -105,7 +105,9 @@ export class ResetContaServicoListPage implements OnInit {
     checksum: unknown,
   ): Promise<void> {
     const component = await this.nav.component('ResetContaServicoModalPage');
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.overlays.modal()
+    ).create({
       component,
       componentProps: { identificator, username, checksum },
       // The pages inside reach the app's root through the opener's injector.

@@ -13,7 +13,6 @@ import { IonCheckbox } from '../../components/form-controls/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '../../components/form-controls/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { failureInfo, InfoError } from '../../model/info';
 import { isHttpFailure, NOT_AUTHENTICATED, serverMessage } from '../../model/rest-failure';
 import { serviceAccountResetRequest } from '../../model/service-account.dto';
@@ -25,6 +24,7 @@ import {
   RESET_ACCOUNT_TOPIC,
   SERVICE_RESET_TITLE,
 } from '../reset-conta-servico/reset-conta-servico.texts';
+import { OverlayControllers } from '../../providers/util/overlay-controllers';
 
 export const WRONG_ANSWER = 'Você não digitou o Captcha correntamente';
 
@@ -57,7 +57,7 @@ export class ResetContaServicoModalPage implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly nav = inject(NavigationService);
   private readonly events = inject(EventBus);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(Injector);
   private readonly hostModal = inject(IonModalToken, { optional: true });
 
@@ -153,13 +153,15 @@ export class ResetContaServicoModalPage implements OnInit {
 
   async dismiss(): Promise<void> {
     if (this.hostModal) await this.hostModal.dismiss();
-    else await this.modals.dismiss().catch(() => false);
+    else await (await this.overlays.modal()).dismiss().catch(() => false);
   }
 
   /** The error page over this modal, which stays open beneath it. */
   private async showError(info: InfoError): Promise<void> {
     const component = await this.nav.component('InformationErrorPage');
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.overlays.modal()
+    ).create({
       component,
       componentProps: { info },
       // The pages inside reach the app's root through the opener's injector.

@@ -6,8 +6,6 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /** The framework's options, with the Angular bridge's own: inputs set through `setInput`. */
@@ -15,7 +13,8 @@ export type IonicOptions = IonicConfig & { useSetInputAPI?: boolean };
 
 /**
  * What the screen framework needs, without the router input binding that its own provider adds
- * for `ion-router-outlet`: the app navigates with `ion-nav`, so the router stays out.
+ * for `ion-router-outlet` (the app navigates with `ion-nav`, so the router stays out) and without
+ * the modal and popover controllers, which `OverlayControllers` fetches with their first use.
  */
 export function provideIonic(config: IonicOptions): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -26,7 +25,5 @@ export function provideIonic(config: IonicOptions): EnvironmentProviders {
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

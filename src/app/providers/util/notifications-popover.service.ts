@@ -1,16 +1,18 @@
 import { inject, Injectable } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { NavigationService } from './navigation.service';
+import { OverlayControllers } from './overlay-controllers';
 
 /** The notifications panel, opened from a bell at the place it was tapped. */
 @Injectable({ providedIn: 'root' })
 export class NotificationsPopoverService {
   private readonly nav = inject(NavigationService);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
 
   async open(event: Event): Promise<void> {
     const component = await this.nav.component('PropoverNotificationPage');
-    const popover = await this.popovers.create({
+    const popover = await (
+      await this.overlays.popover()
+    ).create({
       component,
       event,
       // The framework marks a popover modal but gives it no role.

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
-import { lazyService } from './lazy-service';
+import { lazyRootService, lazyService } from './lazy-service';
 
 /**
- * Ionic's alert, toast and loading controllers, each fetched with its component the first time
- * one is asked for: no first screen shows an overlay.
+ * Ionic's overlay controllers, each fetched with its component the first time one is asked for:
+ * no first screen shows an overlay.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
@@ -15,5 +15,11 @@ export class OverlayControllers {
   );
   readonly loading = lazyService(() =>
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
+  readonly modal = lazyRootService(() =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
+  readonly popover = lazyRootService(() =>
+    import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
   );
 }

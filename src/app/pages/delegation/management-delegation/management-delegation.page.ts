@@ -20,13 +20,13 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '../../../components/form-controls/ion-searchbar';
 import { IonSelect } from '../../../components/form-controls/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { calendar, chevronForward, ellipsisVertical } from 'ionicons/icons';
 import { AlertService } from '../../../providers/util/alert.service';
 import { LoadingService } from '../../../providers/util/loading.service';
 import { NavigationService } from '../../../providers/util/navigation.service';
 import { MenuPage } from '../../menu/menu.page';
+import { OverlayControllers } from '../../../providers/util/overlay-controllers';
 
 /** Someone the manager may delegate to. */
 export interface DelegationCandidate {
@@ -136,7 +136,7 @@ export class ManagementDelegationPage implements OnInit {
   private readonly alerts = inject(AlertService);
   private readonly loading = inject(LoadingService);
   private readonly nav = inject(NavigationService);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   readonly headerColor = input('#a35a9f');
@@ -192,7 +192,9 @@ export class ManagementDelegationPage implements OnInit {
 
   async presentPopover(event: Event): Promise<void> {
     const component = await this.nav.component('PropoverDelegationPage');
-    const popover = await this.popovers.create({
+    const popover = await (
+      await this.overlays.popover()
+    ).create({
       component,
       event,
       htmlAttributes: { 'aria-label': 'Sobre a delegação' },
