@@ -1,9 +1,14 @@
 import { Provider, Type } from '@angular/core';
 import { PAGE_REGISTRY, PageEntry, PageName, PageRegistry } from './page-names';
+import { LoginPage } from './pages/login/login.page';
 
 const page = (name: PageName, load: () => Promise<Type<unknown>>): PageEntry => ({ name, load });
 
-/** The page registry: the only module that knows where each page's code is. */
+/**
+ * The page registry: the only module that knows where each page's code is. The PIN screen, the
+ * first screen of an enrolled phone, comes with the app's first download; every other page is
+ * fetched when it is first opened.
+ */
 export const PAGES: PageRegistry = {
   HomePage: page('HomePage', () => import('./pages/home/home.page').then((m) => m.HomePage)),
   BemVindoPage: page('BemVindoPage', () =>
@@ -14,7 +19,7 @@ export const PAGES: PageRegistry = {
       (m) => m.ConfUserInicialPage,
     ),
   ),
-  LoginPage: page('LoginPage', () => import('./pages/login/login.page').then((m) => m.LoginPage)),
+  LoginPage: page('LoginPage', async () => LoginPage),
   TermosUsoPage: page('TermosUsoPage', () =>
     import('./pages/termos-uso/termos-uso.page').then((m) => m.TermosUsoPage),
   ),

@@ -349,9 +349,6 @@ export class MyApp implements AfterViewInit {
   }
 
   private async startUp(): Promise<void> {
-    // An enrolled phone opens on the PIN screen: its code is fetched while the platform gets
-    // ready and the stored flags are read. Nothing is shown before the start routine routes.
-    if (this.device.kind !== 'web') this.nav.preload('LoginPage');
     await this.device.ready();
     this.device
       .uniqueId()

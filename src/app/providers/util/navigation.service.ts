@@ -32,11 +32,6 @@ export class NavigationService {
     return this.change(page, params, (nav, component, all) => nav.push(component, all));
   }
 
-  /** Starts fetching a page's code that is likely to be opened soon; nothing is shown. */
-  preload(page: PageName): void {
-    this.pages[page].load().catch(() => undefined); // a failed fetch is tried again on opening
-  }
-
   /** A page's component, for showing it as a modal or a popover. */
   component(page: PageName): Promise<Type<unknown>> {
     return this.pages[page].load();
