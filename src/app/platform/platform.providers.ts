@@ -18,6 +18,7 @@ import { IndexedDbKeyProvider, LocalTextStorage } from './key-value-store.browse
 import { PreferencesTextStorage, SecureStorageKeyProvider } from './key-value-store.capacitor';
 import { lazyQrScanner, QR_SCANNER } from './qr-scanner';
 import { lazySqlite, OTP_SECRET_KEYS, SQLITE } from './sqlite';
+import { SqlJsSqlite } from './sqlite.browser';
 
 /** The phone's plugins when running as an installed app; their browser stand-ins otherwise. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -51,14 +52,11 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     {
       provide: SQLITE,
       useFactory: () => {
+        if (native)
+          return lazySqlite(async () => new (await import('./sqlite.capacitor')).CapacitorSqlite());
+        // Small, and opened at start-up: only its engine is fetched, later.
         const firstPage = inject(FirstPage);
-        return lazySqlite(() =>
-          native
-            ? import('./sqlite.capacitor').then((m) => new m.CapacitorSqlite())
-            : import('./sqlite.browser').then(
-                (m) => new m.SqlJsSqlite(undefined, undefined, () => firstPage.shownAndIdle()),
-              ),
-        );
+        return new SqlJsSqlite(undefined, undefined, () => firstPage.shownAndIdle());
       },
     },
     {

@@ -18,14 +18,17 @@ function heldEngine() {
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('SQLite in a browser (sql.js)', () => {
-  it('opens from the stored file without the engine, which the first statement starts', async () => {
+  it('opens without reading the file or starting the engine; the first statement does both', async () => {
     const files = new MemoryDatabaseFiles();
+    const read = vi.spyOn(files, 'read');
     const engine = heldEngine();
     const handle = await new SqlJsSqlite(files, engine.load).open('a.db');
     expect(engine.calls).toHaveLength(0);
+    expect(read).not.toHaveBeenCalled();
 
     const created = handle.batch(['CREATE TABLE t (n INTEGER)']);
     expect(engine.calls).toHaveLength(1);
+    expect(read).toHaveBeenCalledWith('a.db');
     engine.calls[0]!.arrive();
     await created;
     expect(files.files.has('a.db')).toBe(true);
@@ -96,15 +99,14 @@ describe('SQLite in a browser (sql.js)', () => {
     expect(await retried).toEqual([{ x: 1 }]);
   });
 
-  it('fails the opening when the file cannot be read, and tries the file again next time', async () => {
+  it('fails the statements when the file cannot be read, and the next one reads it again', async () => {
     const files = new MemoryDatabaseFiles();
     const read = vi
       .spyOn(files, 'read')
       .mockRejectedValueOnce(new Error('IndexedDB indisponível'))
       .mockResolvedValue(null);
-    const sqlite = new SqlJsSqlite(files, realEngine);
-    await expect(sqlite.open('a.db')).rejects.toThrow('IndexedDB indisponível');
-    const handle = await sqlite.open('a.db');
+    const handle = await new SqlJsSqlite(files, realEngine).open('a.db');
+    await expect(handle.query('SELECT 1 AS x')).rejects.toThrow('IndexedDB indisponível');
     expect(await handle.query('SELECT 2 AS x')).toEqual([{ x: 2 }]);
     expect(read).toHaveBeenCalledTimes(2);
   });

@@ -78,14 +78,14 @@ export async function loadSqlJsFromAssets(): Promise<SqlJsStatic> {
 
 /**
  * SQLite compiled to WebAssembly (sql.js). A database lives in memory while the app runs and is
- * written back to its file after every change, so it survives reloads. Opening reads the file;
- * the engine is fetched and started by the first statement, which the others wait behind, so an
- * opening at start-up does not wait for the WebAssembly. `engineMayStart` holds the engine back
+ * written back to its file after every change, so it survives reloads. Opening gives the handle at
+ * once; the first statement reads the file and fetches and starts the engine, and the others wait
+ * behind it, so an opening at start-up waits for neither. `engineMayStart` holds the engine back
  * until the first page is on screen: compiling it would otherwise take the thread from that page.
  */
 export class SqlJsSqlite implements Sqlite {
   private engine?: Promise<SqlJsStatic>;
-  private readonly opened = new Map<string, Promise<SqliteHandle>>();
+  private readonly opened = new Map<string, SqliteHandle>();
 
   constructor(
     private readonly files: DatabaseFiles = new IndexedDbDatabaseFiles(),
@@ -93,24 +93,19 @@ export class SqlJsSqlite implements Sqlite {
     private readonly engineMayStart?: () => Promise<void>,
   ) {}
 
-  open(name: string): Promise<SqliteHandle> {
+  async open(name: string): Promise<SqliteHandle> {
     let handle = this.opened.get(name);
     if (!handle) {
-      handle = this.load(name);
+      // The file and the engine side by side; a failure of either fails the statements waiting,
+      // and the next statement tries both again.
+      const start = async () => {
+        const [bytes, engine] = await Promise.all([this.files.read(name), this.startEngine()]);
+        return new engine.Database(bytes ?? undefined);
+      };
+      handle = new SqlJsHandle(start, name, this.files);
       this.opened.set(name, handle);
-      // A failed opening is tried again next time.
-      handle.catch(() => this.opened.delete(name));
     }
     return handle;
-  }
-
-  private async load(name: string): Promise<SqliteHandle> {
-    const bytes = await this.files.read(name);
-    return new SqlJsHandle(
-      async () => new (await this.startEngine()).Database(bytes ?? undefined),
-      name,
-      this.files,
-    );
   }
 
   private startEngine(): Promise<SqlJsStatic> {
