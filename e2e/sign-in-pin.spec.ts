@@ -4,6 +4,7 @@ import { expect, test } from './helpers/fixtures';
 import { signInAtProvider, typePin, WRONG_PIN } from './helpers/sign-in';
 import { StandInControl } from './helpers/stand-in';
 import { rawStored, readStored, seedStore, writeClear } from './helpers/storage';
+import { ION_INPUT } from './helpers/fields';
 
 /** Seed devices of z100482, the owner of the development session. */
 const ACTIVE = '6f1c2a9e-4b7d-4e21-9c55-1d2e3f4a5b60';
@@ -40,7 +41,7 @@ test.describe('the PIN screen', () => {
     await expect(page.locator('ion-menu')).toHaveJSProperty('swipeGesture', false);
     await typePin(page, '7531');
     await expect(toast(page)).toContainText(WRONG_PIN);
-    await expect(pinScreen(page).locator('ion-input input')).toHaveValue('7531');
+    await expect(pinScreen(page).locator(ION_INPUT)).toHaveValue('7531');
     await typePin(page, '1357');
     await expect(home(page)).toBeVisible();
     await expect(page.locator('ion-menu')).toHaveJSProperty('swipeGesture', true);
@@ -66,7 +67,7 @@ test.describe('the PIN screen', () => {
   test('the eye shows and hides the PIN without clearing it', async ({ page }) => {
     await enrolled(page);
     await page.goto(`/?platform=android&deviceId=${ACTIVE}`);
-    const field = pinScreen(page).locator('ion-input input');
+    const field = pinScreen(page).locator(ION_INPUT);
     await field.fill('1357');
     await expect(field).toHaveAttribute('type', 'password');
     await pinScreen(page).getByRole('button', { name: 'Mostrar PIN' }).click();
@@ -197,9 +198,9 @@ test.describe('guessing the PIN', () => {
     // Closing the app does not end the wait; the keyboard's submit cannot go around it.
     await page.reload();
     await expect(waitLine(page)).toContainText(/Aguarde 0:(20|1[0-9])/);
-    await pinScreen(page).locator('ion-input input').fill('1357');
+    await pinScreen(page).locator(ION_INPUT).fill('1357');
     await expect(enter(page)).toBeDisabled();
-    await pinScreen(page).locator('ion-input input').press('Enter');
+    await pinScreen(page).locator(ION_INPUT).press('Enter');
     await page.waitForTimeout(300);
     await expect(home(page)).toHaveCount(0);
     expect(await control.requests(`/device/${ACTIVE}`)).toHaveLength(5);

@@ -3,6 +3,7 @@ import { expect, test } from './helpers/fixtures';
 import { pullToRefresh } from './helpers/gestures';
 import { StandInControl } from './helpers/stand-in';
 import { readStored, seedStore } from './helpers/storage';
+import { ION_INPUT } from './helpers/fields';
 
 const KEYS = ['delegationId', 'userDelegatorName', 'delegator', 'isDelegate'];
 const ENTERED = {
@@ -87,7 +88,7 @@ test.describe('received delegations', () => {
 
     // The subordinate search, then the reset of the member it finds.
     await groups.getByRole('button', { name: 'Abrir busca' }).click();
-    await groups.locator('app-search-form ion-input input').fill('camila');
+    await groups.locator(`app-search-form ${ION_INPUT}`).fill('camila');
     await groups.getByRole('button', { name: 'BUSCAR', exact: true }).click();
     await groups.locator('.results__row').click();
     await groups.getByRole('button', { name: 'Resetar' }).click();

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures';
 import { StandInControl } from './helpers/stand-in';
 import { seedStore } from './helpers/storage';
+import { ION_INPUT } from './helpers/fields';
 
 const TIMEOUT_TEXT = 'Servidor indisponível, tente novamente.';
 
@@ -20,7 +21,7 @@ async function search(root: Locator, text: string): Promise<void> {
   if ((await root.locator('app-search-form').count()) === 0) {
     await root.getByRole('button', { name: 'Abrir busca' }).click();
   }
-  await root.locator('app-search-form ion-input input').fill(text);
+  await root.locator(`app-search-form ${ION_INPUT}`).fill(text);
   await root.getByRole('button', { name: 'BUSCAR', exact: true }).click();
 }
 
@@ -268,7 +269,7 @@ test.describe('service-account reset', () => {
     const form = page.locator('page-reset-conta-servico');
     const button = form.getByRole('button', { name: 'BUSCAR' });
     await expect(button).toBeDisabled();
-    await form.locator('ion-input input').fill(text);
+    await form.locator(ION_INPUT).fill(text);
     await button.click();
     await expect(list(page).locator('tbody tr').first()).toBeVisible();
   }
@@ -298,7 +299,7 @@ test.describe('service-account reset', () => {
     expect(asked!.headers['x-access-token']).toBeUndefined();
     expect(asked!.headers['x-source']).toBeUndefined();
 
-    const answer = modal(page).locator('ion-input input');
+    const answer = modal(page).locator(ION_INPUT);
     const resetButton = modal(page).getByRole('button', { name: 'Resetar' });
     const right = (await challenge.textContent())!.trim();
     await answer.fill(right === '00000' ? '11111' : '00000');
@@ -333,7 +334,7 @@ test.describe('service-account reset', () => {
   }) => {
     await openFor(page, 'srv');
     await expect(list(page).locator('tbody tr')).toHaveCount(4);
-    await list(page).locator('ion-input input').fill('inexistente');
+    await list(page).locator(ION_INPUT).fill('inexistente');
     await list(page).getByRole('button', { name: 'BUSCAR', exact: true }).click();
     await expect(list(page).locator('.accounts__msg')).toHaveText(
       'Nenhuma conta de serviço encontrada.',
@@ -404,7 +405,7 @@ test.describe('service-account reset', () => {
       await list(page).getByRole('button', { name: 'Resetar' }).click();
       await expect(modal(page).locator('.confirm__challenge')).toHaveText(/^\d{5}$/);
       await arrange(page, control);
-      await modal(page).locator('ion-input input').fill('12345');
+      await modal(page).locator(ION_INPUT).fill('12345');
       await modal(page).getByRole('button', { name: 'Resetar' }).click();
       const error = errorPage(page);
       await expect(error).toContainText('Ocorreu um erro ao efetuar o reset.');

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { StandInControl } from './stand-in';
+import { ION_INPUT } from './fields';
 
 /** The identity provider's login page inside the in-app browser overlay. */
 export function providerFrame(page: Page) {
@@ -40,7 +41,7 @@ export async function wizardToPinStep(page: Page, control: StandInControl, usern
 
 export async function typePin(page: Page, pin: string) {
   const screen = page.locator('page-login');
-  await screen.locator('ion-input input').fill(pin);
+  await screen.locator(ION_INPUT).fill(pin);
   await screen.getByRole('button', { name: 'Entrar' }).click();
 }
 
