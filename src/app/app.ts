@@ -32,7 +32,9 @@ import { DatabaseProvider } from './providers/database/database.provider';
 import { canReleaseVpn, menuShowsManagerEntries } from './model/roles';
 import { profileFromResult, profileMail, USER_TOPIC } from './model/profile';
 import { UserProfile } from './model/user';
-import { lazyService } from './providers/util/lazy-service';
+import { RestService } from './services/rest/rest.service';
+import { NamServiceProvider } from './providers/nam/nam-service.provider';
+import { AccessControlService } from './components/access-control/access-control.service';
 import { LoadingService } from './providers/util/loading.service';
 import { NavigationService } from './providers/util/navigation.service';
 import { OverlayControllers } from './providers/util/overlay-controllers';
@@ -104,18 +106,9 @@ export class MyApp implements AfterViewInit {
   private readonly browser = inject(BROWSER_SERVICES);
   private readonly overlays = inject(OverlayControllers);
   private readonly loading = inject(LoadingService);
-  // The API client and the sign-in road come with the first page that needs them.
-  private readonly rest = lazyService(() =>
-    import('./services/rest/rest.service').then((m) => m.RestService),
-  );
-  private readonly nam = lazyService(() =>
-    import('./providers/nam/nam-service.provider').then((m) => m.NamServiceProvider),
-  );
-  private readonly accessControl = lazyService(() =>
-    import('./components/access-control/access-control.service').then(
-      (m) => m.AccessControlService,
-    ),
-  );
+  private readonly rest = inject(RestService);
+  private readonly nam = inject(NamServiceProvider);
+  private readonly accessControl = inject(AccessControlService);
   private readonly menu = inject(MenuController);
   private readonly database = inject(DatabaseProvider);
   private readonly navElement = viewChild.required(IonNav);
@@ -173,7 +166,7 @@ export class MyApp implements AfterViewInit {
     if (!isFlagSet(bemVindo)) {
       await this.nav.setRoot('BemVindoPage');
     } else if (!isFlagSet(nam)) {
-      (await this.nam()).authNam(() => {
+      this.nam.authNam(() => {
         void this.nav
           .setRoot('ConfUserInicialPage', { initView: true })
           .then(() => this.device.hideSplash());
@@ -221,8 +214,7 @@ export class MyApp implements AfterViewInit {
     }
     // The version request carries the session token, which the start routine copies first.
     await this.sessionCopied;
-    const rest = await this.rest().catch(() => undefined);
-    rest?.getAppVersion().subscribe({
+    this.rest.getAppVersion().subscribe({
       next: (reply) => {
         if (!updateIsOffered(installed, reply?.result)) return;
         this.url = this.device.kind === 'ios' ? ENV.UPDATE_APP_IOS : ENV.UPDATE_APP_ANDROID;
@@ -240,14 +232,10 @@ export class MyApp implements AfterViewInit {
 
   /** The profile for the side menu, when the PIN screen opens at start-up. */
   loadDadosUsuario(): void {
-    this.rest().then(
-      (rest) =>
-        rest.getDadosUsuario().subscribe({
-          next: (reply) => this.userAuthLoadMenu.set(profileFromResult(reply?.result)),
-          error: () => undefined,
-        }),
-      () => undefined,
-    );
+    this.rest.getDadosUsuario().subscribe({
+      next: (reply) => this.userAuthLoadMenu.set(profileFromResult(reply?.result)),
+      error: () => undefined,
+    });
   }
 
   // The side menu.
@@ -353,10 +341,7 @@ export class MyApp implements AfterViewInit {
     this.device
       .uniqueId()
       .then((id) => {
-        this.accessControl().then(
-          (service) => (service.deviceId = id),
-          () => undefined,
-        );
+        this.accessControl.deviceId = id;
         return this.store.set('UUID', id);
       })
       .catch(() => undefined);
