@@ -5,7 +5,21 @@ const angular = require('angular-eslint');
 
 // Only the platform layer may reach the phone's plugins; everything else goes through it.
 // Ionic's barrel makes every component reachable from the first bundle; import each one from its
-// own entry (`@ionic/angular/ion-input`, `@ionic/angular/loading-controller`, ...).
+// own entry (`@ionic/angular/ion-button`, `@ionic/angular/menu-controller`, ...).
+// Fetched at their first use, with their components; the modal and popover controllers are
+// provided nowhere else. Tests name them to stand fakes in for them.
+const overlayControllerImports = [
+  'alert-controller',
+  'toast-controller',
+  'loading-controller',
+  'action-sheet-controller',
+  'modal-controller',
+  'popover-controller',
+].map((controller) => ({
+  name: `@ionic/angular/${controller}`,
+  message: 'Use OverlayControllers (src/app/providers/util).',
+}));
+
 const pluginImports = {
   paths: [
     {
@@ -36,11 +50,7 @@ const pluginImports = {
       name: '@ionic/angular/ion-back-button',
       message: 'Use IonBackButton from src/app/components/back-button.',
     },
-    // Nothing provides these two at the root, so that their components stay out of the first download.
-    ...['modal-controller', 'popover-controller'].map((controller) => ({
-      name: `@ionic/angular/${controller}`,
-      message: 'Use modal() or popover() of OverlayControllers (src/app/providers/util).',
-    })),
+    ...overlayControllerImports,
   ],
   patterns: [
     {
@@ -90,6 +100,18 @@ module.exports = tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'no-restricted-imports': ['error', pluginImports],
+    },
+  },
+  {
+    files: ['src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...pluginImports,
+          paths: pluginImports.paths.filter((path) => !overlayControllerImports.includes(path)),
+        },
+      ],
     },
   },
   {

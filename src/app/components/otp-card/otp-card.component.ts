@@ -11,7 +11,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { OTPRecord, ZELTO_ISSUER } from '../../model/otp-record';
 import { wholeCounter } from '../../providers/otp/otp-import';
 import { OTPTokenManager } from '../../providers/otp/otp-token-manager';
@@ -19,6 +18,7 @@ import { OTPService } from '../../providers/otp/otp.service';
 import { LoadingService } from '../../providers/util/loading.service';
 import { ToastService } from '../../providers/util/toast.service';
 import { StrokeDrawing } from './stroke-drawing';
+import { OverlayControllers } from '../../providers/util/overlay-controllers';
 
 export type OtpCardStatus = 'init' | 'start' | 'end' | 'stop';
 
@@ -64,7 +64,7 @@ export class OtpCardComponent implements AfterViewInit, OnDestroy {
   private readonly manager = inject(OTPTokenManager);
   private readonly toast = inject(ToastService);
   private readonly loading = inject(LoadingService);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly picture = viewChild.required<ElementRef<SVGSVGElement>>('picture');
 
   /** The card element's id; each card adds its own prefix, so ids never repeat. */
@@ -192,7 +192,9 @@ export class OtpCardComponent implements AfterViewInit, OnDestroy {
   async onClickMenuEvent(): Promise<void> {
     this.onClickMenu.emit();
     const record = this.otp();
-    const sheet = await this.actionSheets.create({
+    const sheet = await (
+      await this.overlays.actionSheet()
+    ).create({
       header: record.emissor ?? undefined,
       buttons: [
         ...(this.isZelto()

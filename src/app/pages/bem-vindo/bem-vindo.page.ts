@@ -14,7 +14,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
@@ -25,6 +24,7 @@ import { ResponseDTO } from '../../model/response.dto';
 import { NamServiceProvider } from '../../providers/nam/nam-service.provider';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { RestService } from '../../services/rest/rest.service';
+import { OverlayControllers } from '../../providers/util/overlay-controllers';
 
 register();
 
@@ -120,7 +120,7 @@ export class BemVindoPage implements AfterViewInit {
   private readonly nav = inject(NavigationService);
   private readonly menu = inject(MenuController);
   private readonly rest = inject(RestService);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
 
   readonly slideTexts = SLIDES;
@@ -182,7 +182,9 @@ export class BemVindoPage implements AfterViewInit {
   }
 
   async carregando(): Promise<void> {
-    const loading = await this.loadingController.create({
+    const loading = await (
+      await this.overlays.loading()
+    ).create({
       message: 'Carregando...',
       duration: 1000,
     });

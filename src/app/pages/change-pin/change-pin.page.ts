@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -15,6 +14,7 @@ import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { MenuPage } from '../menu/menu.page';
 import { SecretFieldComponent } from '../../components/secret-field/secret-field.component';
+import { OverlayControllers } from '../../providers/util/overlay-controllers';
 
 const TITLE = 'ALTERAR PIN';
 
@@ -40,7 +40,7 @@ export class ChangePinPage {
   private readonly authenticate = inject(AuthenticateProvider);
   private readonly loading = inject(LoadingService);
   private readonly nav = inject(NavigationService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly appState = inject(AppState);
 
   readonly user = { pinatual: signal(''), pin: signal('') };
@@ -99,7 +99,9 @@ export class ChangePinPage {
   }
 
   private async alert(message: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alert()
+    ).create({
       header: 'Ocorreu um erro!',
       message: escapeHtml(message),
       buttons: ['Tentar novamente'],

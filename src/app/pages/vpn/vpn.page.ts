@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { RingTimerComponent } from '../../components/ring-timer/ring-timer.component';
 import { failureInfo } from '../../model/info';
 import { escapeHtml } from '../../providers/util/html-text';
@@ -9,6 +8,7 @@ import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { RestService } from '../../services/rest/rest.service';
 import { MenuPage } from '../menu/menu.page';
+import { OverlayControllers } from '../../providers/util/overlay-controllers';
 
 const TITLE = 'LIBERAR VPN';
 const GRANTED = 'Passaporte aprovado. Agora você pode acessar os sistemas da Zelto pela VPN!';
@@ -25,7 +25,7 @@ export class VpnPage {
   private readonly rest = inject(RestService);
   private readonly loading = inject(LoadingService);
   private readonly nav = inject(NavigationService);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
 
   readonly warmUpFor = 5000;
   readonly countdownFor = 30000;
@@ -69,7 +69,9 @@ export class VpnPage {
     duration = 5000,
     position: 'top' | 'middle' | 'bottom' = 'bottom',
   ): Promise<void> {
-    const toast = await this.toasts.create({ message: escapeHtml(message), duration, position });
+    const toast = await (
+      await this.overlays.toast()
+    ).create({ message: escapeHtml(message), duration, position });
     await toast.present();
   }
 }

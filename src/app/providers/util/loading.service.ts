@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
 import { escapeHtml } from './html-text';
-import type { LoadingController } from '@ionic/angular/loading-controller';
 import { OverlayControllers } from './overlay-controllers';
 
 const DEFAULT_TEXT = 'Aguarde...';
@@ -15,7 +14,7 @@ export class LoadingService {
   private readonly controllers = inject(OverlayControllers);
   private readonly shown = new Set<HTMLIonLoadingElement>();
   private generation = 0;
-  private controller?: Promise<LoadingController>;
+  private controller?: ReturnType<OverlayControllers['loading']>;
 
   async showLoading(text?: string): Promise<void> {
     const generation = this.generation;

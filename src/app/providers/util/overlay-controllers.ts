@@ -16,6 +16,9 @@ export class OverlayControllers {
   readonly loading = lazyService(() =>
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   );
+  readonly actionSheet = lazyService(() =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  );
   readonly modal = lazyRootService(() =>
     import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   );

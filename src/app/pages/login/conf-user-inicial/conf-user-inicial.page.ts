@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -33,6 +32,7 @@ import { ToastService } from '../../../providers/util/toast.service';
 import { RestService } from '../../../services/rest/rest.service';
 import { fieldValue, storedDeviceId } from '../login.page';
 import { SecretFieldComponent } from '../../../components/secret-field/secret-field.component';
+import { OverlayControllers } from '../../../providers/util/overlay-controllers';
 
 /** Whether a toggle's `ionChange` event turned it on. */
 function isChecked(event: Event): boolean {
@@ -113,7 +113,7 @@ export class ConfUserInicialPage {
   private readonly browser = inject(BROWSER_SERVICES);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavigationService);
   private readonly nam = inject(NamServiceProvider);
   private readonly authenticate = inject(AuthenticateProvider);
@@ -235,12 +235,15 @@ export class ConfUserInicialPage {
       },
       error: (failure: unknown) => {
         void this.loading.hideLoading();
-        void this.alerts
-          .create({
-            header: 'Ocorreu um erro ao reenviar o SMS!',
-            message: escapeHtml(failureDetail(failure)),
-            buttons: ['Ok'],
-          })
+        void this.overlays
+          .alert()
+          .then((alerts) =>
+            alerts.create({
+              header: 'Ocorreu um erro ao reenviar o SMS!',
+              message: escapeHtml(failureDetail(failure)),
+              buttons: ['Ok'],
+            }),
+          )
           .then((alert) => alert.present());
       },
     });
@@ -456,7 +459,9 @@ export class ConfUserInicialPage {
   }
 
   private async plainDialog(message: string): Promise<void> {
-    const alert = await this.alerts.create({ message: escapeHtml(message), buttons: ['OK'] });
+    const alert = await (
+      await this.overlays.alert()
+    ).create({ message: escapeHtml(message), buttons: ['OK'] });
     await alert.present();
   }
 }
