@@ -24,7 +24,14 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-reports/e2e.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: 'test-reports/e2e.json' }],
+    ['./e2e/reporters/near-limit.ts'],
+  ],
+  // The list reporter names the slowest files; the near-limit reporter names every test past
+  // half of its own limit.
+  reportSlowTests: { max: 10, threshold: 15_000 },
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

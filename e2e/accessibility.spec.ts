@@ -72,6 +72,8 @@ for (const platform of ['android', 'ios'] as const) {
           browser.frameLocator('iframe').locator('input[name="username"]'),
         ).toBeVisible();
         await audit('sign-in overlay');
+        // The audit leaves the provider's frame out; its name is what a screen reader announces.
+        await expect(browser.locator('iframe')).toHaveAccessibleName('Navegador');
         await signInAtProvider(page, 'z100517', 'Carlos01');
 
         const steps = wizard(page);

@@ -91,6 +91,25 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
   );
 }
 
+/** Frames whose sandbox runs no script: axe cannot run inside them. */
+export const SCRIPTLESS_FRAMES = 'iframe[sandbox]:not([sandbox~="allow-scripts"])';
+
+/** A frame left out of the audit still needs a name for screen readers. */
+async function unnamedScriptlessFrames(page: Page): Promise<string[]> {
+  const frames = page.locator(SCRIPTLESS_FRAMES);
+  const unnamed: string[] = [];
+  for (let i = 0; i < (await frames.count()); i++) {
+    const frame = frames.nth(i);
+    if (!(await frame.isVisible())) continue;
+    const name = await frame.evaluate(
+      (element) =>
+        element.getAttribute('aria-label')?.trim() || element.getAttribute('title')?.trim(),
+    );
+    if (!name) unnamed.push(`frame-title: ${SCRIPTLESS_FRAMES} #${i} — the frame has no name`);
+  }
+  return unnamed;
+}
+
 /** Waits until the screen has settled: no finite animation or transition still running. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -117,11 +136,13 @@ export async function auditScreen(
   await settled(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
-    // The page inside the in-app browser is the identity provider's, not the app's; the frame
-    // itself (its title) is still checked.
-    .exclude({ fromFrames: ['.in-app-browser__frame', 'body'] })
+    // axe runs inside every frame it audits, and a frame sandboxed without scripts never lets it
+    // in: the audit would wait there until the test's limit. Such a frame (the in-app browser's,
+    // which shows the identity provider's page, not the app's) is left out and its name checked
+    // below instead.
+    .exclude(SCRIPTLESS_FRAMES)
     .analyze();
-  const violations: string[] = [];
+  const violations: string[] = await unnamedScriptlessFrames(page);
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
