@@ -223,7 +223,7 @@ test.describe('guessing the PIN', () => {
     await page.goto(`/?platform=android&deviceId=${ACTIVE}`);
     await typePin(page, '1357');
     await expect(home(page)).toBeVisible();
-    expect(await rawStored(page, 'app.userInfo.pin')).toMatch(/^enc:v2:/);
+    expect(await rawStored(page, 'app.userInfo.pin')).toMatch(/^enc:v3:/);
 
     await writeClear(page, 'app.userInfo.pin', '0000');
     await page.reload();
