@@ -955,6 +955,23 @@ describe('development control', () => {
   });
 });
 
+describe('phone projects', () => {
+  test('the Android app leaves its stored values out of every backup and transfer', () => {
+    const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+    assert.match(manifest, /android:allowBackup="false"/);
+    const rules = /android:dataExtractionRules="@xml\/([\w]+)"/.exec(manifest)?.[1];
+    assert.ok(rules, 'no data extraction rules');
+    const xml = readFileSync(`android/app/src/main/res/xml/${rules}.xml`, 'utf8');
+    assert.ok(!xml.includes('<include'), 'rules that bring values back');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(xml)?.[1] ?? '';
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'device_root']) {
+        assert.match(section, new RegExp(`<exclude domain="${domain}" path="\\." />`), kind);
+      }
+    }
+  });
+});
+
 describe('host page policy', () => {
   test('the production build adds hosts to the calls and frames only, once each', () => {
     const policy = "default-src 'self'; script-src 'self'; connect-src 'self'; frame-src 'self'";
