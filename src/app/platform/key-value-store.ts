@@ -53,13 +53,14 @@ export const STORE_PREFIX = 'nomira.';
 /** AES-GCM bound to the name the text is kept under and to the generation of its write. */
 export const ENCRYPTED_MARK = 'enc:v3:';
 /** The version before generations: bound to the name only; read once, to move it. */
-const NAME_BOUND_MARK = 'enc:v2:';
+export const NAME_BOUND_MARK = 'enc:v2:';
 /** The version before the name binding; read once, to move it. */
-const UNBOUND_MARK = 'enc:v1:';
+export const UNBOUND_MARK = 'enc:v1:';
 /** The store's record of the keys it holds and of the generation of each one's value. */
 export const HELD_KEYS_NAME = 'nomira:held-keys';
-/** The version before generations listed every key this way once its list was lost. */
-const EVERY_KEY = '*';
+
+/** What versions before this one wrote is rare to meet: the code that reads it comes then. */
+const earlierForms = () => import('./key-value-store.earlier');
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
@@ -85,7 +86,7 @@ interface Sealed {
   data: string;
 }
 
-function parseSealed(text: string): Sealed | undefined {
+export function parseSealed(text: string): Sealed | undefined {
   const [generation, iv, data, ...rest] = text.slice(ENCRYPTED_MARK.length).split(':');
   if (!generation || !/^\d{1,15}$/.test(generation)) return undefined;
   if (iv === undefined || data === undefined || rest.length > 0) return undefined;
@@ -128,6 +129,12 @@ function recordFrom(json: string, generation: number): HeldRecord | undefined {
     (entry): entry is [string, number] => typeof entry[1] === 'number',
   );
   return { generation, keys: new Map(entries), floor, clear };
+}
+
+/** The store's own sealing and opening, lent to the code that moves earlier forms. */
+export interface StoreCrypt {
+  decrypt(iv: string, data: string, bound?: string): Promise<string>;
+  seal(json: string, name: string, generation: number): Promise<string>;
 }
 
 /** What this run knows of a key, so that nothing is read and decrypted twice. */
@@ -262,7 +269,9 @@ export class EncryptedKeyValueStore implements KeyValueStore {
     }
     if (!this.record.clear || text.startsWith(NAME_BOUND_MARK)) return LOST;
     const json = text.startsWith(UNBOUND_MARK)
-      ? await this.openEarlier(text).catch(ignore)
+      ? await earlierForms()
+          .then((earlier) => earlier.openUnbound(text, this.crypt))
+          .catch(ignore)
       : clearJson(text);
     if (json === undefined) return LOST;
     // Moved to the current form behind the read: the read need not wait for the write.
@@ -347,7 +356,14 @@ export class EncryptedKeyValueStore implements KeyValueStore {
         return;
       }
     } else if (anchored === 0 && text?.startsWith(NAME_BOUND_MARK)) {
-      if (await this.moveEarlierRecord(text)) return;
+      const moved = await (await earlierForms()).moveNameBound(text, this.storage, this.crypt);
+      if (moved) {
+        // The values moved were sealed at generation 1; the record comes after them.
+        this.record = { generation: 0, keys: moved.keys, floor: 0, clear: moved.clear };
+        this.lastGeneration = 1;
+        await this.writeRecordSoon();
+        return;
+      }
     } else if (anchored === 0 && text === null) {
       const { any } = await this.scanSealed();
       // Nothing written by this store yet: what is there was left by an earlier version.
@@ -383,42 +399,11 @@ export class EncryptedKeyValueStore implements KeyValueStore {
     return { any, highest };
   }
 
-  /** The version before generations kept a list of its keys: move them and it, once. */
-  private async moveEarlierRecord(text: string): Promise<boolean> {
-    const list: unknown = await this.openNameBound(text, HELD_KEYS_NAME)
-      .then((json) => JSON.parse(json) as unknown)
-      .catch(ignore);
-    let names: string[];
-    if (list === EVERY_KEY) {
-      names = (await this.storage.names()).filter((name) => name.startsWith(STORE_PREFIX));
-    } else if (Array.isArray(list)) {
-      names = list.filter((key) => typeof key === 'string').map((key) => STORE_PREFIX + key);
-    } else {
-      return false;
-    }
-    const keys = new Map<string, number>();
-    const generation = 1;
-    for (const name of names) {
-      const key = name.slice(STORE_PREFIX.length);
-      const value = await this.storage.getItem(name);
-      let entry = 0;
-      if (value?.startsWith(NAME_BOUND_MARK)) {
-        const json = await this.openNameBound(value, name).catch(ignore);
-        if (json !== undefined) {
-          await this.storage.setItem(name, await this.seal(json, name, generation));
-          entry = generation;
-        }
-      } else if (value?.startsWith(ENCRYPTED_MARK)) {
-        // Moved by a run that ended before its record was written.
-        entry = parseSealed(value)?.generation ?? 0;
-      }
-      keys.set(key, entry);
-    }
-    this.record = { generation: 0, keys, floor: 0, clear: list !== EVERY_KEY };
-    this.lastGeneration = generation;
-    await this.writeRecordSoon();
-    return true;
-  }
+  /** What the forms of the versions before need to open and move their texts. */
+  private readonly crypt: StoreCrypt = {
+    decrypt: (iv, data, bound) => this.decrypt(iv, data, bound),
+    seal: (json, name, generation) => this.seal(json, name, generation),
+  };
 
   private async seal(json: string, name: string, generation: number): Promise<string> {
     const iv = this.crypto.getRandomValues(new Uint8Array(12));
@@ -436,16 +421,6 @@ export class EncryptedKeyValueStore implements KeyValueStore {
 
   private openSealed(sealed: Sealed, name: string): Promise<string> {
     return this.decrypt(sealed.iv, sealed.data, additionalData(name, sealed.generation));
-  }
-
-  private openNameBound(text: string, name: string): Promise<string> {
-    const [iv, data] = text.slice(NAME_BOUND_MARK.length).split(':');
-    return this.decrypt(iv ?? '', data ?? '', name);
-  }
-
-  private openEarlier(text: string): Promise<string> {
-    const [iv, data] = text.slice(UNBOUND_MARK.length).split(':');
-    return this.decrypt(iv ?? '', data ?? '');
   }
 
   private async decrypt(iv: string, data: string, bound?: string): Promise<string> {
