@@ -15,7 +15,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { DEV_SETTINGS, ENV } from './config/env';
-import { USER_SESSION_KEY } from './config/storage-keys';
+import { BEM_VINDO_KEY, CONFIG_USER_KEY, NAM_KEY, USER_SESSION_KEY } from './config/storage-keys';
 import { DEVICE_SERVICES } from './platform/device';
 import { EventBus } from './platform/event-bus';
 import { BROWSER_SERVICES } from './platform/in-app-browser';
@@ -153,9 +153,9 @@ export class MyApp implements AfterViewInit {
   /** The start routine: routes on the stored first-run flags. */
   async start(): Promise<void> {
     void this.device.hideSplash();
-    const bemVindo = await this.store.get('BEM_VINDO');
-    const nam = await this.store.get('NAM');
-    const configUser = await this.store.get('CONFIG_USER');
+    const bemVindo = await this.store.get(BEM_VINDO_KEY);
+    const nam = await this.store.get(NAM_KEY);
+    const configUser = await this.store.get(CONFIG_USER_KEY);
     try {
       const token = await this.store.get(USER_SESSION_KEY);
       if (token) await this.session.set(USER_SESSION_KEY, token);

@@ -51,11 +51,20 @@ function completed(transaction: IDBTransaction): Promise<void> {
 /** One connection for the page's life: the key stores of the app share the database. */
 let connection: Promise<IDBDatabase> | undefined;
 
+function openDatabase(): Promise<IDBDatabase> {
+  const open = indexedDB.open(DATABASE, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(TABLE);
+  return request(open);
+}
+
 function database(): Promise<IDBDatabase> {
   connection ??= (async () => {
-    const open = indexedDB.open(DATABASE, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(TABLE);
-    const db = await request(open);
+    // The host page's own script (keystore-open.js) may have opened it while this one loaded;
+    // that connection serves once.
+    const host = globalThis as { nomiraKeystore?: Promise<IDBDatabase> };
+    const early = host.nomiraKeystore;
+    delete host.nomiraKeystore;
+    const db = await (early ?? openDatabase()).catch(() => openDatabase());
     db.onversionchange = () => {
       db.close();
       connection = undefined;
@@ -71,7 +80,8 @@ function database(): Promise<IDBDatabase> {
  * bytes never leave the browser's key store. The store's generation is kept beside it.
  */
 export class IndexedDbKeyProvider implements EncryptionKeyProvider, GenerationAnchor {
-  private pending?: Promise<{ key: CryptoKey; generation: number }>;
+  private kept?: Promise<{ key?: CryptoKey; generation: number }>;
+  private made?: Promise<CryptoKey>;
 
   /** `keyName` tells apart the keys of separate stores (the key-value store, the OTP table). */
   constructor(private readonly keyName = 'key-value-store') {}
@@ -80,12 +90,15 @@ export class IndexedDbKeyProvider implements EncryptionKeyProvider, GenerationAn
     return `${this.keyName}:generation`;
   }
 
-  async key(): Promise<CryptoKey> {
-    return (await this.loaded()).key;
+  key(): Promise<CryptoKey> {
+    this.made ??= this.stored().then(({ key }) => key ?? this.create());
+    this.made.catch(() => (this.made = undefined));
+    return this.made;
   }
 
+  /** Needs no key: a first start that finds none learns so without waiting for a new one. */
   async generation(): Promise<number> {
-    return (await this.loaded()).generation;
+    return (await this.stored()).generation;
   }
 
   async setGeneration(generation: number): Promise<void> {
@@ -95,25 +108,25 @@ export class IndexedDbKeyProvider implements EncryptionKeyProvider, GenerationAn
   }
 
   /** Both in one transaction: the first read of a start needs both. */
-  private loaded(): Promise<{ key: CryptoKey; generation: number }> {
-    this.pending ??= this.loadOrCreate();
-    this.pending.catch(() => (this.pending = undefined));
-    return this.pending;
+  private stored(): Promise<{ key?: CryptoKey; generation: number }> {
+    this.kept ??= (async () => {
+      const table = (await database()).transaction(TABLE).objectStore(TABLE);
+      const [found, kept] = await Promise.all([
+        request(table.get(this.keyName)),
+        request(table.get(this.generationName)),
+      ]);
+      const generation = Number.isSafeInteger(kept) && (kept as number) > 0 ? (kept as number) : 0;
+      return { key: found instanceof CryptoKey ? found : undefined, generation };
+    })();
+    this.kept.catch(() => (this.kept = undefined));
+    return this.kept;
   }
 
-  private async loadOrCreate(): Promise<{ key: CryptoKey; generation: number }> {
-    const db = await database();
-    const table = db.transaction(TABLE).objectStore(TABLE);
-    const [found, kept] = await Promise.all([
-      request(table.get(this.keyName)),
-      request(table.get(this.generationName)),
-    ]);
-    const generation = Number.isSafeInteger(kept) && (kept as number) > 0 ? (kept as number) : 0;
-    if (found instanceof CryptoKey) return { key: found, generation };
+  private async create(): Promise<CryptoKey> {
     const key = await generateStoreKey();
-    const transaction = db.transaction(TABLE, 'readwrite');
+    const transaction = (await database()).transaction(TABLE, 'readwrite');
     transaction.objectStore(TABLE).put(key, this.keyName);
     await completed(transaction);
-    return { key, generation };
+    return key;
   }
 }

@@ -1,4 +1,5 @@
 import {
+  deferred,
   ENCRYPTED_MARK,
   EncryptedKeyValueStore,
   EncryptionKeyProvider,
@@ -346,6 +347,16 @@ describe('EncryptedKeyValueStore', () => {
     expect(await store.get('fast')).toBe(1);
   });
 
+  it('does not make a read wait for the move of a value an earlier version left', async () => {
+    put('BEM_VINDO', 'true');
+    const setItem = storage.setItem.bind(storage);
+    vi.spyOn(storage, 'setItem').mockImplementation((name, text) =>
+      name === `${STORE_PREFIX}BEM_VINDO` ? new Promise(() => undefined) : setItem(name, text),
+    );
+    expect(await store.get('BEM_VINDO')).toBe(true);
+    expect(await store.get('BEM_VINDO')).toBe(true);
+  });
+
   it('on a later start decrypts each value once and writes nothing it already holds', async () => {
     await store.set('BEM_VINDO', true);
     await store.set('UUID', 'device-1');
@@ -359,5 +370,22 @@ describe('EncryptedKeyValueStore', () => {
     // The record of keys, then each value.
     expect(counts).toEqual({ encrypt: 0, decrypt: 3 });
     expect(storage.writes).toBe(writesBefore);
+  });
+});
+
+describe('deferred', () => {
+  it('makes each call wait for the object, with its arguments and as its method', async () => {
+    let give!: (storage: MapStorage) => void;
+    const storage = deferred(
+      new Promise<MapStorage>((resolve) => (give = resolve)),
+      'setItem',
+      'getItem',
+    );
+    const written = storage.setItem('a', 'x');
+    const real = new MapStorage();
+    give(real);
+    await written;
+    expect(real.texts.get('a')).toBe('x');
+    expect(await storage.getItem('a')).toBe('x');
   });
 });

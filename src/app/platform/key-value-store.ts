@@ -49,6 +49,20 @@ export interface GenerationAnchor {
   setGeneration(generation: number): Promise<void>;
 }
 
+/**
+ * An object still being fetched (with its plugin), as the given methods: each call waits for it.
+ */
+export function deferred<T extends object>(pending: Promise<T>, ...methods: (keyof T)[]): T {
+  const calls = methods.map((name) => [
+    name,
+    async (...args: unknown[]) => {
+      const target = await pending;
+      return (target[name] as (...args: unknown[]) => unknown).apply(target, args);
+    },
+  ]);
+  return Object.fromEntries(calls) as T;
+}
+
 export const STORE_PREFIX = 'nomira.';
 /** AES-GCM bound to the name the text is kept under and to the generation of its write. */
 export const ENCRYPTED_MARK = 'enc:v3:';
@@ -140,6 +154,12 @@ export interface StoreCrypt {
 /** What this run knows of a key, so that nothing is read and decrypted twice. */
 type Known = { kind: 'value'; json: string; sealed: boolean } | { kind: 'none' } | { kind: 'lost' };
 
+function readOf<T>(known: Known): StoredRead<T> {
+  return known.kind === 'value'
+    ? { kind: 'value', value: JSON.parse(known.json) as T }
+    : { kind: known.kind };
+}
+
 const NONE: Known = { kind: 'none' };
 const LOST: Known = { kind: 'lost' };
 const ignore = () => undefined;
@@ -175,6 +195,8 @@ export class EncryptedKeyValueStore implements KeyValueStore {
   private recordWritten: Promise<void> = Promise.resolve();
   private readonly lanes = new Map<string, Promise<void>>();
   private readonly known = new Map<string, Known>();
+  /** Writes asked for and not yet done, by key. */
+  private readonly writing = new Map<string, number>();
 
   constructor(
     private readonly storage: TextStorage,
@@ -192,18 +214,24 @@ export class EncryptedKeyValueStore implements KeyValueStore {
     return this.opened;
   }
 
+  /** Opens and decrypts these now, side by side, so that later reads of them wait for nothing. */
+  async warm(keys: readonly string[]): Promise<void> {
+    await Promise.all(keys.map((key) => this.read(key).catch(ignore)));
+  }
+
   async get<T = unknown>(key: string): Promise<T | null> {
     const found = await this.read<T>(key);
     return found.kind === 'value' ? found.value : null;
   }
 
   read<T = unknown>(key: string): Promise<StoredRead<T>> {
+    // Known this run and no write asked for: nothing to wait for, not even the move of a value
+    // an earlier version left, which changes only its form.
+    const known = this.writing.has(key) ? undefined : this.known.get(key);
+    if (known) return Promise.resolve(readOf<T>(known));
     return this.inLane(key, async () => {
       await this.open();
-      const known = this.known.get(key) ?? (await this.fetch(key));
-      return known.kind === 'value'
-        ? { kind: 'value', value: JSON.parse(known.json) as T }
-        : { kind: known.kind };
+      return readOf<T>(this.known.get(key) ?? (await this.fetch(key)));
     });
   }
 
@@ -215,8 +243,7 @@ export class EncryptedKeyValueStore implements KeyValueStore {
     } catch (failure) {
       return Promise.reject(failure);
     }
-    return this.inLane(key, async () => {
-      await this.open();
+    return this.write(key, async () => {
       const known = this.known.get(key);
       // The same value again (the device id at every start) changes nothing at rest.
       if (known?.kind === 'value' && known.sealed && known.json === json) return;
@@ -226,9 +253,19 @@ export class EncryptedKeyValueStore implements KeyValueStore {
 
   /** The key stays held: a text put there later is not believed. */
   remove(key: string): Promise<void> {
+    return this.write(key, () => this.commit(key, null));
+  }
+
+  /** A write the app asked for: reads of the key after it wait for it. */
+  private write(key: string, work: () => Promise<void>): Promise<void> {
+    this.writing.set(key, (this.writing.get(key) ?? 0) + 1);
     return this.inLane(key, async () => {
       await this.open();
-      await this.commit(key, null);
+      await work();
+    }).finally(() => {
+      const left = (this.writing.get(key) ?? 1) - 1;
+      if (left > 0) this.writing.set(key, left);
+      else this.writing.delete(key);
     });
   }
 
@@ -337,10 +374,11 @@ export class EncryptedKeyValueStore implements KeyValueStore {
   }
 
   private async load(): Promise<void> {
+    // The key is fetched beside them, but waited for only where something is to be opened.
+    this.keys.key().catch(ignore);
     const [anchored, text] = await Promise.all([
       this.anchor ? this.anchor.generation() : Promise.resolve(0),
       this.storage.getItem(HELD_KEYS_NAME),
-      this.keys.key(),
     ]);
     this.lastGeneration = anchored;
     if (text?.startsWith(ENCRYPTED_MARK)) {

@@ -9,16 +9,51 @@ import { DEVICE_SERVICES } from './device';
 import { FirstPage } from './first-page';
 import { BROWSER_SERVICES, DeferredBrowserServices } from './in-app-browser';
 import {
+  deferred,
   EncryptedKeyValueStore,
   KEY_VALUE_STORE,
   MemoryKeyValueStore,
   SESSION_STORE,
 } from './key-value-store';
 import { IndexedDbKeyProvider, LocalTextStorage } from './key-value-store.browser';
-import { PreferencesTextStorage, SecureStorageKeyProvider } from './key-value-store.capacitor';
 import { lazyQrScanner, QR_SCANNER } from './qr-scanner';
 import { lazySqlite, OTP_SECRET_KEYS, SQLITE } from './sqlite';
 import { SqlJsSqlite } from './sqlite.browser';
+
+let keyValueStore: EncryptedKeyValueStore | undefined;
+
+/** The phone's key and text storage come with their plugins, which a browser never needs. */
+const phoneStoreParts = () => import('./key-value-store.capacitor');
+
+/**
+ * The app's one key-value store, made before the framework boots so that its key and its record
+ * of keys can be fetched meanwhile (`open`). The key keeps the store's generation beside it, out
+ * of reach of a copy of the texts.
+ */
+export function appKeyValueStore(native = Capacitor.isNativePlatform()): EncryptedKeyValueStore {
+  if (keyValueStore) return keyValueStore;
+  if (native) {
+    const parts = phoneStoreParts();
+    const keys = deferred(
+      parts.then((m) => new m.SecureStorageKeyProvider()),
+      'key',
+      'generation',
+      'setGeneration',
+    );
+    const texts = deferred(
+      parts.then((m) => new m.PreferencesTextStorage()),
+      'getItem',
+      'setItem',
+      'removeItem',
+      'names',
+    );
+    keyValueStore = new EncryptedKeyValueStore(texts, keys, keys);
+  } else {
+    const keys = new IndexedDbKeyProvider();
+    keyValueStore = new EncryptedKeyValueStore(new LocalTextStorage(), keys, keys);
+  }
+  return keyValueStore;
+}
 
 /** The phone's plugins when running as an installed app; their browser stand-ins otherwise. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -41,18 +76,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
             : async () => new (await import('./in-app-browser.browser')).BrowserBrowserServices(),
         ),
     },
-    {
-      provide: KEY_VALUE_STORE,
-      useFactory: () => {
-        // The key keeps the store's generation beside it, out of reach of a copy of the texts.
-        if (native) {
-          const keys = new SecureStorageKeyProvider();
-          return new EncryptedKeyValueStore(new PreferencesTextStorage(), keys, keys);
-        }
-        const keys = new IndexedDbKeyProvider();
-        return new EncryptedKeyValueStore(new LocalTextStorage(), keys, keys);
-      },
-    },
+    { provide: KEY_VALUE_STORE, useFactory: () => appKeyValueStore(native) },
     { provide: SESSION_STORE, useFactory: () => new MemoryKeyValueStore() },
     {
       provide: SQLITE,
@@ -68,7 +92,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
       provide: OTP_SECRET_KEYS,
       useFactory: () =>
         native
-          ? new SecureStorageKeyProvider('nomira-otp-secrets')
+          ? deferred(
+              phoneStoreParts().then((m) => new m.SecureStorageKeyProvider('nomira-otp-secrets')),
+              'key',
+            )
           : new IndexedDbKeyProvider('otp-secrets'),
     },
     {
