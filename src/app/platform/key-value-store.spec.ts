@@ -347,6 +347,23 @@ describe('EncryptedKeyValueStore', () => {
     expect(await store.get('fast')).toBe(1);
   });
 
+  it('moves the values an earlier version left when told, unless the app wrote them first', async () => {
+    let release!: () => void;
+    const later = new Promise<void>((resolve) => (release = resolve));
+    store = new EncryptedKeyValueStore(storage, keys, anchor, undefined, later);
+    put('BEM_VINDO', 'true');
+    put('NAM', 'true');
+    expect(await store.get('BEM_VINDO')).toBe(true);
+    expect(await store.get('NAM')).toBe(true);
+    await store.set('NAM', false);
+    expect(slot('BEM_VINDO')).toBe('true');
+    release();
+    await vi.waitFor(() => expect(slot('BEM_VINDO')).toMatch(new RegExp(`^${ENCRYPTED_MARK}`)));
+    const next = restarted();
+    expect(await next.get('BEM_VINDO')).toBe(true);
+    expect(await next.get('NAM')).toBe(false);
+  });
+
   it('does not make a read wait for the move of a value an earlier version left', async () => {
     put('BEM_VINDO', 'true');
     const setItem = storage.setItem.bind(storage);

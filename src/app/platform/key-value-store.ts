@@ -203,6 +203,8 @@ export class EncryptedKeyValueStore implements KeyValueStore {
     private readonly keys: EncryptionKeyProvider,
     private readonly anchor?: GenerationAnchor,
     private readonly crypto: Crypto = globalThis.crypto,
+    /** The values earlier versions left move to the current form once this settles. */
+    private readonly movesAfter: Promise<unknown> = Promise.resolve(),
   ) {}
 
   /** Fetches the key and the record of keys; every operation waits for it, so call it early. */
@@ -311,9 +313,20 @@ export class EncryptedKeyValueStore implements KeyValueStore {
           .catch(ignore)
       : clearJson(text);
     if (json === undefined) return LOST;
-    // Moved to the current form behind the read: the read need not wait for the write.
-    void this.inLane(key, () => this.commit(key, json)).catch(ignore);
+    void this.moveLater(key, json).catch(ignore);
     return { kind: 'value', json, sealed: false };
+  }
+
+  /** Moved to the current form behind the read, and after the first screen's work. */
+  private async moveLater(key: string, json: string): Promise<void> {
+    await this.movesAfter;
+    await this.inLane(key, async () => {
+      const known = this.known.get(key);
+      // Written by the app meanwhile: nothing is left to move.
+      if (known?.kind === 'value' && !known.sealed && known.json === json) {
+        await this.commit(key, json);
+      }
+    });
   }
 
   /** Whether a value of that generation can be the latest write of a key held as `entry`. */

@@ -21,6 +21,7 @@ import { lazySqlite, OTP_SECRET_KEYS, SQLITE } from './sqlite';
 import { SqlJsSqlite } from './sqlite.browser';
 
 let keyValueStore: EncryptedKeyValueStore | undefined;
+let firstPageShown: (shown: Promise<void>) => void = () => undefined;
 
 /** The phone's key and text storage come with their plugins, which a browser never needs. */
 const phoneStoreParts = () => import('./key-value-store.capacitor');
@@ -32,6 +33,8 @@ const phoneStoreParts = () => import('./key-value-store.capacitor');
  */
 export function appKeyValueStore(native = Capacitor.isNativePlatform()): EncryptedKeyValueStore {
   if (keyValueStore) return keyValueStore;
+  // Moving the values an earlier version left is work the first screen need not wait behind.
+  const shown = new Promise<void>((resolve) => (firstPageShown = resolve));
   if (native) {
     const parts = phoneStoreParts();
     const keys = deferred(
@@ -47,10 +50,16 @@ export function appKeyValueStore(native = Capacitor.isNativePlatform()): Encrypt
       'removeItem',
       'names',
     );
-    keyValueStore = new EncryptedKeyValueStore(texts, keys, keys);
+    keyValueStore = new EncryptedKeyValueStore(texts, keys, keys, undefined, shown);
   } else {
     const keys = new IndexedDbKeyProvider();
-    keyValueStore = new EncryptedKeyValueStore(new LocalTextStorage(), keys, keys);
+    keyValueStore = new EncryptedKeyValueStore(
+      new LocalTextStorage(),
+      keys,
+      keys,
+      undefined,
+      shown,
+    );
   }
   return keyValueStore;
 }
@@ -76,7 +85,14 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
             : async () => new (await import('./in-app-browser.browser')).BrowserBrowserServices(),
         ),
     },
-    { provide: KEY_VALUE_STORE, useFactory: () => appKeyValueStore(native) },
+    {
+      provide: KEY_VALUE_STORE,
+      useFactory: () => {
+        const store = appKeyValueStore(native);
+        firstPageShown(inject(FirstPage).shownAndIdle());
+        return store;
+      },
+    },
     { provide: SESSION_STORE, useFactory: () => new MemoryKeyValueStore() },
     {
       provide: SQLITE,
