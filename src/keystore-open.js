@@ -1,7 +1,8 @@
-// Opens the database that keeps the app's keys while the app's own script still downloads: a
-// request to IndexedDB leaves only once the task that made it ends, and the app's first task is
-// long. The app takes the open database from here (src/app/platform/key-value-store.browser.ts)
-// and opens it itself when this has not run. On a phone the keys are elsewhere.
+// Opens the database that keeps the app's keys, and reads the key-value store's key and
+// generation, while the app's own script still loads: IndexedDB answers only in the turns
+// between tasks, and the app's first task is long. The app takes what this found
+// (src/app/platform/key-value-store.browser.ts) and reads it itself when this has not run. On a
+// phone the keys are elsewhere.
 (function () {
   var capacitor = globalThis.Capacitor;
   if (capacitor && capacitor.isNativePlatform && capacitor.isNativePlatform()) return;
@@ -18,8 +19,23 @@
         reject(open.error);
       };
     });
+    var kept = opened.then(function (db) {
+      return new Promise(function (resolve, reject) {
+        var table = db.transaction('keys').objectStore('keys');
+        var key = table.get('key-value-store');
+        var generation = table.get('key-value-store:generation');
+        // Requests of one transaction answer in order: the key's is in by now.
+        generation.onsuccess = function () {
+          resolve({ key: key.result, generation: generation.result });
+        };
+        generation.onerror = function () {
+          reject(generation.error);
+        };
+      });
+    });
     opened.catch(function () {});
-    globalThis.nomiraKeystore = opened;
+    kept.catch(function () {});
+    globalThis.nomiraKeystore = { opened: opened, kept: kept };
   } catch (error) {
     // The app opens it itself.
   }

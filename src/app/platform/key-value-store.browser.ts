@@ -32,6 +32,8 @@ export class LocalTextStorage implements TextStorage {
 
 const DATABASE = 'nomira-keystore';
 const TABLE = 'keys';
+/** The key-value store's key, under the name keystore-open.js reads it by. */
+const APP_STORE_KEY = 'key-value-store';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -48,6 +50,20 @@ function completed(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+/** What the host page's own script (keystore-open.js) found while the app's script loaded. */
+interface EarlyKeystore {
+  opened?: Promise<IDBDatabase>;
+  kept?: Promise<{ key?: unknown; generation?: unknown }>;
+}
+
+/** Each of its findings serves once: later reads go to the database. */
+function early<K extends keyof EarlyKeystore>(finding: K): EarlyKeystore[K] {
+  const found = (globalThis as { nomiraKeystore?: EarlyKeystore }).nomiraKeystore;
+  const value = found?.[finding];
+  if (found) delete found[finding];
+  return value;
+}
+
 /** One connection for the page's life: the key stores of the app share the database. */
 let connection: Promise<IDBDatabase> | undefined;
 
@@ -59,12 +75,7 @@ function openDatabase(): Promise<IDBDatabase> {
 
 function database(): Promise<IDBDatabase> {
   connection ??= (async () => {
-    // The host page's own script (keystore-open.js) may have opened it while this one loaded;
-    // that connection serves once.
-    const host = globalThis as { nomiraKeystore?: Promise<IDBDatabase> };
-    const early = host.nomiraKeystore;
-    delete host.nomiraKeystore;
-    const db = await (early ?? openDatabase()).catch(() => openDatabase());
+    const db = await (early('opened') ?? openDatabase()).catch(() => openDatabase());
     db.onversionchange = () => {
       db.close();
       connection = undefined;
@@ -84,7 +95,7 @@ export class IndexedDbKeyProvider implements EncryptionKeyProvider, GenerationAn
   private made?: Promise<CryptoKey>;
 
   /** `keyName` tells apart the keys of separate stores (the key-value store, the OTP table). */
-  constructor(private readonly keyName = 'key-value-store') {}
+  constructor(private readonly keyName = APP_STORE_KEY) {}
 
   private get generationName(): string {
     return `${this.keyName}:generation`;
@@ -107,19 +118,29 @@ export class IndexedDbKeyProvider implements EncryptionKeyProvider, GenerationAn
     await completed(transaction);
   }
 
-  /** Both in one transaction: the first read of a start needs both. */
+  /** Both at once: the first read of a start needs both. */
   private stored(): Promise<{ key?: CryptoKey; generation: number }> {
-    this.kept ??= (async () => {
+    this.kept ??= this.read().then(([found, kept]) => {
+      const generation = Number.isSafeInteger(kept) && (kept as number) > 0 ? (kept as number) : 0;
+      return { key: found instanceof CryptoKey ? found : undefined, generation };
+    });
+    this.kept.catch(() => (this.kept = undefined));
+    return this.kept;
+  }
+
+  /** The key-value store's pair the host page's script read already, once; any other here. */
+  private read(): Promise<readonly [unknown, unknown]> {
+    const fromDatabase = async () => {
       const table = (await database()).transaction(TABLE).objectStore(TABLE);
-      const [found, kept] = await Promise.all([
+      return Promise.all([
         request(table.get(this.keyName)),
         request(table.get(this.generationName)),
       ]);
-      const generation = Number.isSafeInteger(kept) && (kept as number) > 0 ? (kept as number) : 0;
-      return { key: found instanceof CryptoKey ? found : undefined, generation };
-    })();
-    this.kept.catch(() => (this.kept = undefined));
-    return this.kept;
+    };
+    const found = this.keyName === APP_STORE_KEY ? early('kept') : undefined;
+    return found
+      ? found.then((read) => [read.key, read.generation] as const, fromDatabase)
+      : fromDatabase();
   }
 
   private async create(): Promise<CryptoKey> {
