@@ -15,6 +15,7 @@ import { OTPRecord, ZELTO_ISSUER } from '../../model/otp-record';
 import { wholeCounter } from '../../providers/otp/otp-import';
 import { OTPTokenManager } from '../../providers/otp/otp-token-manager';
 import { OTPService } from '../../providers/otp/otp.service';
+import { OneTap } from '../../providers/util/one-tap';
 import { LoadingService } from '../../providers/util/loading.service';
 import { ToastService } from '../../providers/util/toast.service';
 import { StrokeDrawing } from './stroke-drawing';
@@ -65,6 +66,7 @@ export class OtpCardComponent implements AfterViewInit, OnDestroy {
   private readonly toast = inject(ToastService);
   private readonly loading = inject(LoadingService);
   private readonly overlays = inject(OverlayControllers);
+  private readonly taps = new OneTap();
   private readonly picture = viewChild.required<ElementRef<SVGSVGElement>>('picture');
 
   /** The card element's id; each card adds its own prefix, so ids never repeat. */
@@ -189,7 +191,7 @@ export class OtpCardComponent implements AfterViewInit, OnDestroy {
     this.start(code.validUntil);
   }
 
-  async onClickMenuEvent(): Promise<void> {
+  readonly onClickMenuEvent = this.taps.hold(async (): Promise<void> => {
     this.onClickMenu.emit();
     const record = this.otp();
     const sheet = await (
@@ -204,7 +206,7 @@ export class OtpCardComponent implements AfterViewInit, OnDestroy {
       ],
     });
     await sheet.present();
-  }
+  });
 
   /** Takes the counter from the server and shows the code of that very counter. */
   async synchronize(record: OTPRecord): Promise<void> {

@@ -24,6 +24,7 @@ import { ResponseDTO } from '../../model/response.dto';
 import { NamServiceProvider } from '../../providers/nam/nam-service.provider';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { RestService } from '../../services/rest/rest.service';
+import { OneTap } from '../../providers/util/one-tap';
 import { OverlayControllers } from '../../providers/util/overlay-controllers';
 
 register();
@@ -118,6 +119,7 @@ export class BemVindoPage implements AfterViewInit {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly nam = inject(NamServiceProvider);
   private readonly nav = inject(NavigationService);
+  private readonly taps = new OneTap();
   private readonly menu = inject(MenuController);
   private readonly rest = inject(RestService);
   private readonly overlays = inject(OverlayControllers);
@@ -160,10 +162,10 @@ export class BemVindoPage implements AfterViewInit {
   }
 
   /** "PULAR" and "CONTINUAR": the welcome is passed; the sign-in road leads to the wizard. */
-  abrirTelaNAM(): void {
+  readonly abrirTelaNAM = this.taps.hold(() => {
     this.store.set('BEM_VINDO', true).catch(() => undefined);
-    this.nam.authNam(() => void this.nav.setRoot('ConfUserInicialPage', { initView: true }));
-  }
+    return this.nam.authNam(() => void this.nav.setRoot('ConfUserInicialPage', { initView: true }));
+  });
 
   // Operations that no control of the screen uses.
 

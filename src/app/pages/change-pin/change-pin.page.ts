@@ -14,6 +14,7 @@ import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { MenuPage } from '../menu/menu.page';
 import { SecretFieldComponent } from '../../components/secret-field/secret-field.component';
+import { OneTap } from '../../providers/util/one-tap';
 import { OverlayControllers } from '../../providers/util/overlay-controllers';
 
 const TITLE = 'ALTERAR PIN';
@@ -42,6 +43,7 @@ export class ChangePinPage {
   private readonly nav = inject(NavigationService);
   private readonly overlays = inject(OverlayControllers);
   private readonly appState = inject(AppState);
+  private readonly taps = new OneTap();
 
   readonly user = { pinatual: signal(''), pin: signal('') };
   readonly selectedIndex = signal(0);
@@ -61,7 +63,7 @@ export class ChangePinPage {
   }
 
   /** Step 1: the typed current PIN must be the stored one, as text. */
-  async checkPIN(): Promise<void> {
+  readonly checkPIN = this.taps.hold(async (): Promise<void> => {
     if (!this.user.pinatual()) return;
     let stored: unknown;
     try {
@@ -72,10 +74,10 @@ export class ChangePinPage {
     }
     if (samePin(stored, this.user.pinatual())) this.selectedIndex.set(1);
     else await this.alert('Por favor, informe o PIN corretamente.');
-  }
+  });
 
   /** Step 2: success is told only once the new PIN is really stored. */
-  async newPIN(): Promise<void> {
+  readonly newPIN = this.taps.hold(async (): Promise<void> => {
     if (!this.user.pin()) return;
     void this.loading.showLoading();
     try {
@@ -96,7 +98,7 @@ export class ChangePinPage {
     void this.loading.hideLoading();
     const info: InfoSuccess = { title: TITLE, message: 'PIN alterado com sucesso!' };
     await this.nav.push('InformationSuccessPage', { info });
-  }
+  });
 
   private async alert(message: string): Promise<void> {
     const alert = await (

@@ -21,6 +21,7 @@ import { isSessionExpired, NamServiceProvider } from '../../providers/nam/nam-se
 import { AppState } from '../../providers/util/app-state';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OneTap, untilHandled } from '../../providers/util/one-tap';
 import { OverlayControllers } from '../../providers/util/overlay-controllers';
 import { ToastService } from '../../providers/util/toast.service';
 import { RestService } from '../../services/rest/rest.service';
@@ -92,7 +93,7 @@ export class LoginPage {
   readonly waitShown = computed(() => waitText(this.waitLeft()));
   private ticking?: ReturnType<typeof setInterval>;
   /** One attempt at a time: a second submit must not slip a guess past the count. */
-  private trying = false;
+  private readonly taps = new OneTap();
 
   constructor() {
     void this.gate.then((state) => this.showWait(state));
@@ -111,32 +112,27 @@ export class LoginPage {
    * Asks the server about this device on every attempt, then compares the PIN. After five wrong
    * PINs in a row each further try waits: no attempt, and no request, until the wait is over.
    */
-  async login(): Promise<void> {
+  readonly login = this.taps.hold(async (): Promise<void> => {
     const typed = this.user.pin();
-    if (!typed || this.trying) return;
-    this.trying = true;
+    if (!typed) return;
     const gate = await this.gate;
-    if (remainingWait(gate, Date.now()) > 0) {
-      this.trying = false;
-      return;
-    }
+    if (remainingWait(gate, Date.now()) > 0) return;
     void this.loading.showLoading();
     const stored = await this.store.get<unknown>(PIN_KEYS.pin).catch(() => null);
     const deviceId = await this.uniqidd;
-    this.rest.statusDevice(deviceId).subscribe({
+    await untilHandled(this.rest.statusDevice(deviceId), {
       next: async (reply) => {
         const rightPin = samePin(stored, typed);
         // Kept before anything shows, so that closing the app at once loses no wrong PIN.
         await this.recordTry(rightPin ? OPEN_GATE : afterWrongPin(gate, Date.now()));
-        this.trying = false;
         void this.loading.hideLoading();
         const active = isDeviceActive(reply?.result);
         this.deviceLiberado.set(active);
-        if (active && rightPin) void this.nav.setRoot('HomePage');
-        else void this.exibirMsgToast(WRONG_PIN_OR_DEVICE);
+        if (active && rightPin) return this.nav.setRoot('HomePage');
+        void this.exibirMsgToast(WRONG_PIN_OR_DEVICE);
+        return undefined;
       },
       error: (failure: unknown) => {
-        this.trying = false;
         void this.loading.hideLoading();
         if (isSessionExpired(failure)) {
           // Signing in again must lead back here: the PIN and the device are still unchecked.
@@ -150,10 +146,10 @@ export class LoginPage {
           failure,
           { asJson: false },
         );
-        void this.nav.push('InformationErrorPage', { info });
+        return this.nav.push('InformationErrorPage', { info });
       },
     });
-  }
+  });
 
   private async recordTry(state: PinGateState): Promise<void> {
     const before = await this.gate;

@@ -22,6 +22,7 @@ import { EventBus } from '../../platform/event-bus';
 import { UserProfile } from '../../model/user';
 import { DelegationService } from '../../providers/delegation/delegation.service';
 import { NotificationsPopoverService } from '../../providers/util/notifications-popover.service';
+import { OneTap, untilHandled } from '../../providers/util/one-tap';
 import { RestService } from '../../services/rest/rest.service';
 import { profileFromResult, publishProfile } from '../../services/rest/user.service';
 
@@ -49,6 +50,7 @@ export class MenuPage implements OnInit, OnDestroy {
   private readonly delegation = inject(DelegationService);
   private readonly notificationsPopover = inject(NotificationsPopoverService);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly taps = new OneTap();
   private unsubscribe?: () => void;
   private hostPage?: Element | null;
   private reads = 0;
@@ -91,24 +93,24 @@ export class MenuPage implements OnInit, OnDestroy {
   }
 
   /** The menu button: reloads the profile; the side menu shows it when it arrives. */
-  loadPermissions(): void {
-    this.rest.getDadosUsuario().subscribe({
+  readonly loadPermissions = this.taps.hold(() =>
+    untilHandled(this.rest.getDadosUsuario(), {
       next: (reply) => {
         const profile = profileFromResult(reply?.result);
         this.userAuthLoadMenu.set(profile);
         publishProfile(this.events, profile, true);
       },
       error: () => undefined,
-    });
-  }
+    }),
+  );
 
-  propoverNotification(event: Event): Promise<void> {
-    return this.notificationsPopover.open(event);
-  }
+  readonly propoverNotification = this.taps.hold((event: Event) =>
+    this.notificationsPopover.open(event),
+  );
 
-  async sairDelegacao(): Promise<void> {
+  readonly sairDelegacao = this.taps.hold(async () => {
     await this.delegation.sairDelegacao(this.shell);
-  }
+  });
 
   getNotifications(): void {
     // The bar shows no count; the popover fetches the notifications itself.

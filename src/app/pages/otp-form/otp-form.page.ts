@@ -13,6 +13,7 @@ import { EventBus } from '../../platform/event-bus';
 import { isBase32Secret } from '../../providers/otp/otp-import';
 import { OTP_FORM_SUCCESS, OtpOwner } from '../../providers/otp/otp-owner';
 import { OTPService } from '../../providers/otp/otp.service';
+import { OneTap } from '../../providers/util/one-tap';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { ToastService } from '../../providers/util/toast.service';
 import { OverlayControllers } from '../../providers/util/overlay-controllers';
@@ -85,7 +86,8 @@ export class OtpFormPage {
     algoritmo: '',
   });
   readonly algoritmos = ['SHA1', 'SHA256', 'SHA512'];
-  private saving = false;
+  /** One save at a time: the stored token would otherwise be written twice. */
+  private readonly taps = new OneTap();
 
   set(field: OtpFormField, value: unknown): void {
     this.values.update((values) => ({
@@ -102,8 +104,7 @@ export class OtpFormPage {
     return isEmpty(value);
   }
 
-  async adicionar(): Promise<void> {
-    if (this.saving) return;
+  readonly adicionar = this.taps.hold(async (): Promise<void> => {
     if (!this.isFormValid()) {
       void this.toast.create(ALL_REQUIRED, true);
       return;
@@ -113,17 +114,14 @@ export class OtpFormPage {
       void this.toast.create(NOT_BASE32, true);
       return;
     }
-    this.saving = true;
     try {
       const saved = await this.otpService.salvar(record);
       this.events.publish(OTP_FORM_SUCCESS, saved);
       await this.dismiss();
     } catch {
       void this.toast.create(SAVE_FAILED, true);
-    } finally {
-      this.saving = false;
     }
-  }
+  });
 
   /** Closes the form: its modal, or the page when it was opened as one. */
   async dismiss(): Promise<void> {

@@ -9,6 +9,7 @@ import { importOtpUri } from '../../providers/otp/otp-import';
 import { OTP_FORM_SUCCESS, OtpOwner } from '../../providers/otp/otp-owner';
 import { decodeOtpUrl } from '../../providers/otp/otp-uri';
 import { OTPService } from '../../providers/otp/otp.service';
+import { OneTap } from '../../providers/util/one-tap';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { ToastService } from '../../providers/util/toast.service';
@@ -37,6 +38,7 @@ export class OtpHomePage implements OnDestroy {
   private readonly loading = inject(LoadingService);
   private readonly nav = inject(NavigationService);
   private readonly overlays = inject(OverlayControllers);
+  private readonly taps = new OneTap();
 
   /** Read once, as the page is created; every list load waits for it. */
   private readonly owner = inject(OtpOwner).read();
@@ -64,7 +66,7 @@ export class OtpHomePage implements OnDestroy {
     }
   }
 
-  async qrCodeOTP(): Promise<void> {
+  readonly qrCodeOTP = this.taps.hold(async (): Promise<void> => {
     let result: QrScanResult;
     try {
       result = await this.scanner.scan({
@@ -78,7 +80,7 @@ export class OtpHomePage implements OnDestroy {
     if (result.cancelled) return;
     if (result.format === QR_CODE_FORMAT) await this.processQrCode(result.text);
     else void this.toast.create(NOT_AN_OTP_CODE, true);
-  }
+  });
 
   /** A scanned text: an otpauth token is activated on the server, then saved. */
   async processQrCode(text: string): Promise<void> {
@@ -127,7 +129,7 @@ export class OtpHomePage implements OnDestroy {
     await this.nav.push('InformationSuccessPage', { info, gotoHome: false });
   }
 
-  async propoverOTP(event: Event): Promise<void> {
+  readonly propoverOTP = this.taps.hold(async (event: Event) => {
     const component = await this.nav.component('PropoverOtpPage');
     const popover = await (
       await this.overlays.popover()
@@ -137,10 +139,10 @@ export class OtpHomePage implements OnDestroy {
       htmlAttributes: { 'aria-label': TITLE },
     });
     await popover.present();
-  }
+  });
 
   /** The manual entry form; no control of the page opens it. */
-  async formOTP(): Promise<void> {
+  readonly formOTP = this.taps.hold(async () => {
     const component = await this.nav.component('OtpFormPage');
     const modal = await (
       await this.overlays.modal()
@@ -149,7 +151,7 @@ export class OtpHomePage implements OnDestroy {
       htmlAttributes: { 'aria-label': 'Adicionar OTP' },
     });
     await modal.present();
-  }
+  });
 
   getImage(issuer: string | null): string {
     return issuer === ZELTO_ISSUER

@@ -13,6 +13,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { OneTap } from '../../providers/util/one-tap';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { MenuPage } from '../menu/menu.page';
 
@@ -31,6 +32,7 @@ export class OtpWelcomePage implements AfterViewInit {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly nav = inject(NavigationService);
   private readonly menu = inject(MenuController);
+  private readonly taps = new OneTap();
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
 
   constructor() {
@@ -62,8 +64,8 @@ export class OtpWelcomePage implements AfterViewInit {
   }
 
   /** The introduction was passed: from now on the OTP pages open on their home page. */
-  ativarOTP(): void {
+  readonly ativarOTP = this.taps.hold(() => {
     this.store.set('OTP', true).catch(() => undefined);
-    void this.nav.push('OtpHomePage');
-  }
+    return this.nav.push('OtpHomePage');
+  });
 }

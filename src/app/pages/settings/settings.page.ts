@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { SettingsRecord, SettingsStore } from '../../providers/settings/settings.store';
 import { PageName } from '../../page-names';
+import { OneTap } from '../../providers/util/one-tap';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { provideTranslation } from '../../providers/util/translation';
 
@@ -50,6 +51,7 @@ const FORM_KEYS: Record<string, readonly string[]> = {
 export class SettingsPage {
   private readonly settings = inject(SettingsStore);
   private readonly nav = inject(NavigationService);
+  private readonly taps = new OneTap();
 
   /** Navigation parameters; each replaces the page's own value when given. */
   readonly page = input<unknown>(undefined);
@@ -84,9 +86,9 @@ export class SettingsPage {
     this.buildForm();
   }
 
-  openProfileSettings(): void {
-    void this.nav.push(this.subSettings, this.profileSettings);
-  }
+  readonly openProfileSettings = this.taps.hold(() =>
+    this.nav.push(this.subSettings, this.profileSettings),
+  );
 
   private buildForm(): void {
     const controls: Record<string, FormControl<unknown>> = {};

@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '../../components/form-controls/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { WEB_STORAGE } from '../../platform/web-storage';
+import { OneTap } from '../../providers/util/one-tap';
 import { NavigationService } from '../../providers/util/navigation.service';
 
 /** Asks the user to view and accept the terms of use, then opens the PIN screen. */
@@ -19,6 +20,7 @@ import { NavigationService } from '../../providers/util/navigation.service';
 export class TermosUsoPage {
   private readonly nav = inject(NavigationService);
   private readonly webStorage = inject(WEB_STORAGE);
+  private readonly taps = new OneTap();
 
   readonly visualizarTermosUso = signal(false);
   readonly termosAceitos = signal(false);
@@ -33,8 +35,8 @@ export class TermosUsoPage {
     );
   }
 
-  abrirLoginPage(): Promise<boolean> {
+  readonly abrirLoginPage = this.taps.hold(() => {
     this.webStorage.setItem('TERMOS_ACEITOS', 'true');
     return this.nav.setRoot('LoginPage');
-  }
+  });
 }

@@ -32,6 +32,7 @@ import { ToastService } from '../../../providers/util/toast.service';
 import { RestService } from '../../../services/rest/rest.service';
 import { fieldValue, storedDeviceId } from '../login.page';
 import { SecretFieldComponent } from '../../../components/secret-field/secret-field.component';
+import { OneTap, untilHandled } from '../../../providers/util/one-tap';
 import { OverlayControllers } from '../../../providers/util/overlay-controllers';
 
 /** Whether a toggle's `ionChange` event turned it on. */
@@ -120,6 +121,7 @@ export class ConfUserInicialPage {
   private readonly authService = inject(AuthServiceProvider);
   private readonly menu = inject(MenuController);
   private readonly appState = inject(AppState);
+  private readonly taps = new OneTap();
 
   /** Given by some callers; the wizard starts the same way without it. */
   readonly initView = input<unknown>(undefined);
@@ -184,12 +186,12 @@ export class ConfUserInicialPage {
   }
 
   /** Step 0: the policies are accepted; the server starts the device's registration. */
-  async nextTermos(): Promise<void> {
+  readonly nextTermos = this.taps.hold(async (): Promise<void> => {
     if (!this.termosAceitos()) return;
     this.itsThePage.set(true);
     void this.loading.showLoading();
     const deviceId = await this.uniqid;
-    this.rest.startDeviceRegistration(deviceId).subscribe({
+    await untilHandled(this.rest.startDeviceRegistration(deviceId), {
       next: () => {
         void this.loading.hideLoading();
         this.selectedIndex.set(STEP.sms);
@@ -200,33 +202,35 @@ export class ConfUserInicialPage {
         if (isSessionExpired(failure)) this.signInAgain();
       },
     });
-  }
+  });
 
   /** Step 1: the code the server sent by SMS. */
-  async validateAuthenticationFactorSMS(): Promise<void> {
+  readonly validateAuthenticationFactorSMS = this.taps.hold(async (): Promise<void> => {
     if (!this.smsValid()) return;
     void this.loading.showLoading();
     const username = await this.store.get(PIN_KEYS.name).catch(() => null);
-    this.rest
-      .validateAuthenticationFactorSMS({ username, authFactorToken: this.user.sms() })
-      .subscribe({
-        next: () => {
-          void this.loading.hideLoading();
-          this.selectedIndex.set(STEP.pin);
-        },
-        error: (failure: unknown) => {
-          void this.loading.hideLoading();
-          if (this.expired(failure)) return;
-          void this.showError(failure, 'Por favor, informe um código válido', false);
-        },
-      });
-  }
+    const sent = this.rest.validateAuthenticationFactorSMS({
+      username,
+      authFactorToken: this.user.sms(),
+    });
+    await untilHandled(sent, {
+      next: () => {
+        void this.loading.hideLoading();
+        this.selectedIndex.set(STEP.pin);
+      },
+      error: (failure: unknown) => {
+        void this.loading.hideLoading();
+        if (this.expired(failure)) return undefined;
+        return this.showError(failure, 'Por favor, informe um código válido', false);
+      },
+    });
+  });
 
   /** "Solicite um novo código": a new SMS, then the button waits for the ring timer. */
-  onStartMicTimer(): void {
+  readonly onStartMicTimer = this.taps.hold(() => {
     if (this.startMicTimerBtnDisabled()) return;
     void this.loading.showLoading();
-    this.rest.resendSMSAuthFactor().subscribe({
+    return untilHandled(this.rest.resendSMSAuthFactor(), {
       next: () => {
         void this.loading.hideLoading();
         void this.toast.create('SMS enviado');
@@ -247,7 +251,7 @@ export class ConfUserInicialPage {
           .then((alert) => alert.present());
       },
     });
-  }
+  });
 
   onFinished(): void {
     this.ringTimerAction.set('stopped');
@@ -255,7 +259,7 @@ export class ConfUserInicialPage {
   }
 
   /** Step 2: the PIN is stored first, then the device is added to the account. */
-  async cadPinLogin(): Promise<void> {
+  readonly cadPinLogin = this.taps.hold(async (): Promise<void> => {
     if (!this.user.pin()) return;
     void this.loading.showLoading();
     try {
@@ -265,7 +269,7 @@ export class ConfUserInicialPage {
       });
     } catch (failure) {
       void this.loading.hideLoading();
-      void this.nav.push('InformationErrorPage', {
+      await this.nav.push('InformationErrorPage', {
         info: {
           title: WIZARD_TITLE,
           message: 'Ocorreu um erro ao cadastrar o PIN.',
@@ -275,13 +279,13 @@ export class ConfUserInicialPage {
       return;
     }
     const [id, model] = await Promise.all([this.uniqid, this.device.model().catch(() => '')]);
-    this.rest.addDevice({ id, name: model, model }).subscribe({
+    await untilHandled(this.rest.addDevice({ id, name: model, model }), {
       next: (reply) => {
         void this.loading.hideLoading();
         const ending = endingFor(reply?.result);
         if (ending === undefined) {
           // Locked, or a status the app does not know: the device cannot be used, no success.
-          void this.nav.push('InformationErrorPage', {
+          return this.nav.push('InformationErrorPage', {
             info: {
               title: WIZARD_TITLE,
               message: 'Ocorreu um erro ao cadastrar o seu dispositivo.',
@@ -291,31 +295,27 @@ export class ConfUserInicialPage {
                   : 'A situação do dispositivo não foi reconhecida.',
             } satisfies InfoError,
           });
-          return;
         }
         this.moveTo(ending);
+        return undefined;
       },
       error: (failure: unknown) => {
         void this.loading.hideLoading();
-        if (this.expired(failure)) return;
-        void this.showError(failure, 'Ocorreu um erro ao cadastrar o seu dispositivo.', true);
+        if (this.expired(failure)) return undefined;
+        return this.showError(failure, 'Ocorreu um erro ao cadastrar o seu dispositivo.', true);
       },
     });
-  }
+  });
 
   togglePasswordFieldType(): void {
     this.isTextFieldType.update((shown) => !shown);
   }
 
   /** Step 3 "AVANÇAR": the device waits for activation elsewhere; the wizard is done. */
-  nextAparelhoPendente(): Promise<void> {
-    return this.finish();
-  }
+  readonly nextAparelhoPendente = this.taps.hold(() => this.finish());
 
   /** Step 4 "AVANÇAR": the device is active; the wizard is done. */
-  configUserEnd(): Promise<void> {
-    return this.finish();
-  }
+  readonly configUserEnd = this.taps.hold(() => this.finish());
 
   selectChange(): void {
     // The step list moves only as the wizard says.
