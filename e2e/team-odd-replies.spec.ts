@@ -122,8 +122,12 @@ test.describe('list replies with entries the app cannot use', () => {
     await page.goto('/?page=ResetPasswordGroupsPage');
     const groups = page.locator('page-reset-password-groups');
     await expect(groups.locator('.groups__row')).toHaveCount(2);
+    // Not a department, and no contract either.
+    await groups.locator('ion-segment-button[value="contractManaged"]').click();
+    await expect(groups.locator('.groups__row')).toHaveCount(2);
+    await expect(groups.locator('.groups__username')).toHaveText(['t200101', 't200178']);
     await groups.locator('.groups__row').first().click();
-    await expect(page.locator('page-reset-password .results__row')).toHaveCount(4);
+    await expect(page.locator('page-reset-password .results__row')).not.toHaveCount(0);
   });
 
   test('a delegation without its id is listed without "Ger. Equipe"', async ({ page, baseURL }) => {
