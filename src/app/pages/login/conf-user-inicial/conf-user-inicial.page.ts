@@ -1,3 +1,4 @@
+import { filter, firstValueFrom } from 'rxjs';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -177,13 +178,14 @@ export class ConfUserInicialPage {
     this.user.sms.set(fieldValue(event));
   }
 
-  onOpenPDF(url: string): void {
-    if (this.target === '_system') {
-      void this.browser.openSystem(url);
-      return;
-    }
-    this.browser.openInApp(url, POLICY_BROWSER_OPTIONS);
-  }
+  /** Held until the document's browser has closed: one browser per tap. */
+  readonly onOpenPDF = this.taps.hold((url: string) => {
+    if (this.target === '_system') return this.browser.openSystem(url);
+    const { events } = this.browser.openInApp(url, POLICY_BROWSER_OPTIONS);
+    return firstValueFrom(events.pipe(filter((event) => event.type === 'exit')), {
+      defaultValue: undefined,
+    });
+  });
 
   /** Step 0: the policies are accepted; the server starts the device's registration. */
   readonly nextTermos = this.taps.hold(async (): Promise<void> => {
