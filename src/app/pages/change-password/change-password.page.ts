@@ -151,8 +151,10 @@ export class ChangePasswordPage implements OnInit {
   }
 
   readonly change = this.taps.hold(() => {
+    // Nothing is sent: the user may mend the field and submit again at once.
     if (this.password() !== this.confirmPassword()) {
-      return this.toast.create(MISMATCH, false, MISMATCH_TOAST_MS);
+      void this.toast.create(MISMATCH, false, MISMATCH_TOAST_MS);
+      return undefined;
     }
     void this.loading.showLoading();
     return untilHandled(this.rest.changePassword({ newPassword: this.password() }), {
