@@ -16,6 +16,7 @@ import { BiometryKind } from '../../../platform/biometrics';
 import { DEVICE_SERVICES } from '../../../platform/device';
 import { BROWSER_SERVICES, InAppBrowserOptions } from '../../../platform/in-app-browser';
 import { KEY_VALUE_STORE } from '../../../platform/key-value-store';
+import { SYSTEM_BROWSER } from '../../../platform/system-browser';
 import { DeviceDTO, DeviceStatus } from '../../../model/device.dto';
 import { InfoError, failureInfo } from '../../../model/info';
 import { failureDetail, isHttpFailure, serverMessage } from '../../../model/rest-failure';
@@ -113,6 +114,7 @@ export class ConfUserInicialPage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly device = inject(DEVICE_SERVICES);
   private readonly browser = inject(BROWSER_SERVICES);
+  private readonly systemBrowser = inject(SYSTEM_BROWSER);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
   private readonly overlays = inject(OverlayControllers);
@@ -180,7 +182,7 @@ export class ConfUserInicialPage {
 
   /** Held until the document's browser has closed: one browser per tap. */
   readonly onOpenPDF = this.taps.hold((url: string) => {
-    if (this.target === '_system') return this.browser.openSystem(url);
+    if (this.target === '_system') return this.systemBrowser.open(url);
     const { events } = this.browser.openInApp(url, POLICY_BROWSER_OPTIONS);
     return firstValueFrom(events.pipe(filter((event) => event.type === 'exit')), {
       defaultValue: undefined,
