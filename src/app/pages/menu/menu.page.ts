@@ -51,6 +51,8 @@ export class MenuPage implements OnInit, OnDestroy {
   private readonly notificationsPopover = inject(NotificationsPopoverService);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly taps = new OneTap();
+  /** The profile reload runs in the background: it holds only the menu button. */
+  private readonly profileTaps = new OneTap();
   private unsubscribe?: () => void;
   private hostPage?: Element | null;
   private reads = 0;
@@ -93,7 +95,7 @@ export class MenuPage implements OnInit, OnDestroy {
   }
 
   /** The menu button: reloads the profile; the side menu shows it when it arrives. */
-  readonly loadPermissions = this.taps.hold(() =>
+  readonly loadPermissions = this.profileTaps.hold(() =>
     untilHandled(this.rest.getDadosUsuario(), {
       next: (reply) => {
         const profile = profileFromResult(reply?.result);
