@@ -46,15 +46,14 @@ describe('manual token entry', () => {
       { matricula: ' z1 ', emissor: ' Example ' },
     ],
   ])('%s', (_case, fields, expected) => {
-    const record = recordOfForm(typed(fields), 'z100482');
+    const record = recordOfForm(typed(fields));
     if (expected === null) expect(record).toBeNull();
-    else expect(record).toMatchObject({ dono: 'z100482', ...expected });
+    else expect(record).toMatchObject(expected);
   });
 
   it('a standard HOTP token typed by hand gets codes from its Base32 key', () => {
     const record = recordOfForm(
       typed({ tipo: 'HOTP', segredo: 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ' }),
-      'z100482',
     )!;
     record.counter = 2; // its first tap advances 1 to 2
     expect(new OTPTokenManager().getTokenHOTP(record)).toBe('359152');
