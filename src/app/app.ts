@@ -20,6 +20,7 @@ import { DEVICE_SERVICES } from './platform/device';
 import { EventBus } from './platform/event-bus';
 import { BROWSER_SERVICES } from './platform/in-app-browser';
 import { KEY_VALUE_STORE, SESSION_STORE } from './platform/key-value-store';
+import { SYSTEM_BROWSER } from './platform/system-browser';
 import { isPageName, PageName } from './page-names';
 import {
   UPDATE_ALERT_TITLE,
@@ -104,6 +105,7 @@ export class MyApp implements AfterViewInit {
   private readonly events = inject(EventBus);
   private readonly nav = inject(NavigationService);
   private readonly browser = inject(BROWSER_SERVICES);
+  private readonly systemBrowser = inject(SYSTEM_BROWSER);
   private readonly overlays = inject(OverlayControllers);
   private readonly loading = inject(LoadingService);
   private readonly rest = inject(RestService);
@@ -225,9 +227,17 @@ export class MyApp implements AfterViewInit {
     });
   }
 
-  /** Opens an update page in the in-app browser, bare and with fresh caches. */
+  /**
+   * Opens an update page in the in-app browser, bare and with fresh caches; on Android also in
+   * the system browser, which can download and install the package.
+   */
   openWebpage(url: string): void {
     this.browser.openInApp(url, updatePageOptions(this.device.kind));
+    if (this.device.kind !== 'android') return;
+    void this.device
+      .ready()
+      .then(() => this.systemBrowser.open(url))
+      .catch(() => undefined);
   }
 
   /** The profile for the side menu, when the PIN screen opens at start-up. */

@@ -136,8 +136,4 @@ export class BrowserBrowserServices implements BrowserServices {
   openInApp(url: string, options: InAppBrowserOptions = {}): InAppBrowserSession {
     return new OverlaySession(this.win.document, url, options, this.probe);
   }
-
-  async openSystem(url: string): Promise<void> {
-    this.win.open(url, '_blank', 'noopener');
-  }
 }

@@ -15,6 +15,7 @@ import { BiometryKind } from '../../../platform/biometrics';
 import { DEVICE_SERVICES } from '../../../platform/device';
 import { BROWSER_SERVICES, InAppBrowserOptions } from '../../../platform/in-app-browser';
 import { KEY_VALUE_STORE } from '../../../platform/key-value-store';
+import { SYSTEM_BROWSER } from '../../../platform/system-browser';
 import { DeviceDTO, DeviceStatus } from '../../../model/device.dto';
 import { InfoError, failureInfo } from '../../../model/info';
 import { failureDetail, isHttpFailure, serverMessage } from '../../../model/rest-failure';
@@ -111,6 +112,7 @@ export class ConfUserInicialPage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly device = inject(DEVICE_SERVICES);
   private readonly browser = inject(BROWSER_SERVICES);
+  private readonly systemBrowser = inject(SYSTEM_BROWSER);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
   private readonly overlays = inject(OverlayControllers);
@@ -177,7 +179,7 @@ export class ConfUserInicialPage {
 
   onOpenPDF(url: string): void {
     if (this.target === '_system') {
-      void this.browser.openSystem(url);
+      void this.systemBrowser.open(url);
       return;
     }
     this.browser.openInApp(url, POLICY_BROWSER_OPTIONS);
