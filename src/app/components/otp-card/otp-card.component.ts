@@ -11,9 +11,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { OTPRecord, ZELTO_ISSUER } from '../../model/otp-record';
-import { wholeCounter } from '../../providers/otp/otp-import';
-import { OTPTokenManager } from '../../providers/otp/otp-token-manager';
+import { OTPRecord, shownName, ZELTO_ISSUER } from '../../model/otp-record';
+import { OTPTokenManager, wholeCounter } from '../../providers/otp/otp-token-manager';
 import { OTPService } from '../../providers/otp/otp.service';
 import { OneTap } from '../../providers/util/one-tap';
 import { LoadingService } from '../../providers/util/loading.service';
@@ -87,6 +86,11 @@ export class OtpCardComponent implements AfterViewInit, OnDestroy {
   readonly elementId = computed(() => `${this.id()}${this.prefix}`);
   readonly partId = (ending: string) => `${this.prefix}${ending}`;
   readonly isZelto = computed(() => this.otp().emissor === ZELTO_ISSUER);
+  // Kept as stored; shown without what could disguise them.
+  readonly issuer = computed(() => shownName(this.otp().emissor));
+  readonly account = computed(() => shownName(this.otp().matricula));
+  /** What names the card's buttons to a screen reader. */
+  readonly label = computed(() => this.issuer() || this.account() || 'OTP');
 
   readonly status = signal<OtpCardStatus>('init');
   readonly token = signal<string | null>(null);
@@ -197,7 +201,7 @@ export class OtpCardComponent implements AfterViewInit, OnDestroy {
     const sheet = await (
       await this.overlays.actionSheet()
     ).create({
-      header: record.emissor ?? undefined,
+      header: record.emissor === null ? undefined : shownName(record.emissor),
       buttons: [
         ...(this.isZelto()
           ? [{ text: 'Sincronizar', handler: () => this.synchronize(record) }]

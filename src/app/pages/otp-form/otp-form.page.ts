@@ -31,10 +31,11 @@ export function isEmpty(value: string | null | undefined): boolean {
 }
 
 /**
- * The token of the form, or nothing when its secret cannot be a key. The firm's tokens take the
- * secret as typed; any other issuer's secret is Base32, read without blanks and case.
+ * The token of the form, or nothing when its secret cannot be a key; its owner is set on saving.
+ * The firm's tokens take the secret as typed; any other issuer's secret is Base32, read without
+ * blanks and case.
  */
-export function recordOfForm(values: OtpFormValues, owner: string | null): OTPRecord | null {
+export function recordOfForm(values: OtpFormValues): OTPRecord | null {
   const zelto = values.emissor === ZELTO_ISSUER;
   const segredo = zelto ? values.segredo : (values.segredo ?? '').replace(/\s+/g, '').toUpperCase();
   if (!zelto && !isBase32Secret(segredo)) return null;
@@ -46,7 +47,6 @@ export function recordOfForm(values: OtpFormValues, owner: string | null): OTPRe
     digito: values.digitos,
     algoritmo: values.algoritmo,
     counter: values.tipo === 'HOTP' ? 1 : null,
-    dono: owner,
     formato: zelto ? 'ZELTO' : 'PADRAO',
   });
 }
@@ -75,7 +75,7 @@ export class OtpFormPage {
   private readonly toast = inject(ToastService);
   private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavigationService);
-  private readonly owner = inject(OtpOwner).read();
+  private readonly owner = inject(OtpOwner);
 
   readonly values = signal<OtpFormValues>({
     matricula: '',
@@ -109,12 +109,14 @@ export class OtpFormPage {
       void this.toast.create(ALL_REQUIRED, true);
       return;
     }
-    const record = recordOfForm(this.values(), await this.owner);
+    const record = recordOfForm(this.values());
     if (!record) {
       void this.toast.create(NOT_BASE32, true);
       return;
     }
     try {
+      // Saved only for a known owner, so the token is in the owner's list.
+      record.dono = await this.owner.read();
       const saved = await this.otpService.salvar(record);
       this.events.publish(OTP_FORM_SUCCESS, saved);
       await this.dismiss();

@@ -40,8 +40,7 @@ export class OtpHomePage implements OnDestroy {
   private readonly overlays = inject(OverlayControllers);
   private readonly taps = new OneTap();
 
-  /** Read once, as the page is created; every list load waits for it. */
-  private readonly owner = inject(OtpOwner).read();
+  private readonly owner = inject(OtpOwner);
   private readonly stopListening = this.events.subscribe(OTP_FORM_SUCCESS, () => {
     void this.getAll();
   });
@@ -58,9 +57,8 @@ export class OtpHomePage implements OnDestroy {
   }
 
   async getAll(): Promise<void> {
-    const owner = await this.owner;
     try {
-      this.otps.set(await this.otpService.listar(owner));
+      this.otps.set(await this.otpService.listar(await this.owner.read()));
     } catch {
       void this.toast.create(LIST_FAILED);
     }
@@ -86,7 +84,7 @@ export class OtpHomePage implements OnDestroy {
   async processQrCode(text: string): Promise<void> {
     const parsed = this.decodeOtpUrl(text);
     if (!parsed) return;
-    const outcome = importOtpUri(parsed, await this.owner);
+    const outcome = importOtpUri(parsed);
     if (outcome.kind === 'ignored') return;
     if (outcome.kind === 'refused') {
       void this.toast.create(NOT_AN_OTP_CODE, true);
@@ -101,10 +99,14 @@ export class OtpHomePage implements OnDestroy {
     return parsed;
   }
 
-  /** The success page shows once the token is saved; a failed save shows the error page. */
+  /**
+   * The token goes to the signed-in user's list: without a known owner nothing is activated or
+   * saved. The success page shows once the token is saved; a failed save shows the error page.
+   */
   async activateOTP(record: OTPRecord): Promise<void> {
     void this.loading.showLoading();
     try {
+      record.dono = await this.owner.read();
       await this.otpService.ativarOTP();
     } catch (failure) {
       void this.loading.hideLoading();
