@@ -74,6 +74,8 @@ export function accessControlRoutes(ctx: Context): Router {
     if (!deviceId) throw new HttpError(400, 'Identificador do dispositivo não informado.');
     const location = geolocationBody(req);
 
+    // A provider token buys one session: a second exchange of it is refused like a forged one.
+    state.identityTokens.delete(identityToken);
     const accessToken = state.issueSession(person.username, deviceId);
     state.addUsage(1, person.fullName);
     if (typeof location['ipv4'] === 'string' && location['ipv4']) {

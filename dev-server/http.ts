@@ -76,11 +76,16 @@ export function requireSession(state: StandInState): RequestHandler {
   };
 }
 
-/** After `requireSession`: only a manager (the profile's `roleManager`) gets through. */
+/** Whether the person holds the manager role now (the profile's `roleManager`). */
+export function isManager(state: StandInState, person: Person): boolean {
+  const flag = state.profileOf(person)['roleManager'];
+  return flag === true || flag === 1 || flag === '1';
+}
+
+/** After `requireSession`: only a manager gets through. */
 export function requireManager(state: StandInState): RequestHandler {
   return (_req: Request, res: Response, next: NextFunction) => {
-    const flag = state.profileOf(caller(res))['roleManager'];
-    if (!(flag === true || flag === 1 || flag === '1')) throw new HttpError(403, NOT_AUTHORIZED);
+    if (!isManager(state, caller(res))) throw new HttpError(403, NOT_AUTHORIZED);
     next();
   };
 }

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { Router } from 'express';
 import { serviceAccountOf } from './accesscontrol';
-import { actingManager } from './delegation-check';
+import { teamManager } from './delegation-check';
 import {
   caller,
   HttpError,
@@ -153,7 +153,7 @@ export function passwordRoutes(ctx: Context): Router {
   router.post('/password/reset', (req, res) => {
     const person = caller(res);
     const body = jsonObject(req);
-    const manager = actingManager(state, person, body['id']);
+    const manager = teamManager(state, person, body['id']);
     const user = body['user'];
     if (!isRecord(user)) throw new HttpError(400, 'Informe o usuário.');
     const target = state

@@ -1,5 +1,5 @@
 import { Router } from 'express';
-import { actingManager, managersActedFor } from './delegation-check';
+import { managersActedFor, teamManager } from './delegation-check';
 import {
   caller,
   HttpError,
@@ -74,7 +74,7 @@ export function searchRoutes(ctx: Context): Router {
   router.use('/search', requireSession(state));
 
   router.get('/search/group/subordinate', (req, res) => {
-    const manager = actingManager(state, caller(res), queryText(req, 'delegationId'));
+    const manager = teamManager(state, caller(res), req.query['delegationId']);
     ok(
       res,
       state.groupsOf(manager.username).map((g) => groupDto(state, g)),
@@ -82,7 +82,7 @@ export function searchRoutes(ctx: Context): Router {
   });
 
   router.get('/search/user/subordinate', (req, res) => {
-    const manager = actingManager(state, caller(res), queryText(req, 'delegationId'));
+    const manager = teamManager(state, caller(res), req.query['delegationId']);
     const filter = queryText(req, 'filter');
     ok(
       res,
@@ -101,10 +101,10 @@ export function searchRoutes(ctx: Context): Router {
     if (!groupId) throw new HttpError(400, 'Informe o grupo.');
     const group = state.groups.find((g) => String(g.identificator) === groupId);
     if (!group) throw new HttpError(404, 'Grupo não encontrado.');
-    const delegationId = queryText(req, 'delegationId');
+    const delegationId = req.query['delegationId'];
     const allowed =
       delegationId !== undefined
-        ? [actingManager(state, person, delegationId).username]
+        ? [teamManager(state, person, delegationId).username]
         : managersActedFor(state, person);
     if (!allowed.includes(group.manager)) throw new HttpError(403, NOT_AUTHORIZED);
     ok(

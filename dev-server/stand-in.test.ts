@@ -255,6 +255,21 @@ describe('authentication call', () => {
     }
   });
 
+  test('a provider token buys one session: its second exchange is refused', async () => {
+    const headers = {
+      'X-OAUTH-TOKEN': await identityToken('z100482', 'Marina24'),
+      'X-SOURCE': '2',
+      'X-DEVICE-ID': 'd',
+    };
+    const first = await api('POST', '/accesscontrol/authentication', null, {}, headers);
+    assert.equal(first.status, 200);
+    const again = await api('PUT', '/accesscontrol/authentication', null, {}, headers);
+    assert.equal(again.status, 401);
+    assert.equal(typeof again.body.message, 'string');
+    // The first session still works; no second one was issued.
+    assert.equal((await api('GET', '/user', first.body.result.accessToken)).status, 200);
+  });
+
   test('a body that is not a geolocation record is refused', async () => {
     const res = await api(
       'PUT',
@@ -573,6 +588,82 @@ describe('team management', () => {
     );
   });
 
+  test('a manager whose role is withdrawn acts on the team no more, though still owning groups', async () => {
+    const [ana] = await subordinate('z100745');
+    const [camila] = await subordinate('camila', '71');
+    const team = () => [
+      api('GET', '/search/group/subordinate', token),
+      api('GET', '/search/user/subordinate?filter=a', token),
+      api('GET', '/search/user/group?groupId=11', token),
+      api('GET', `/search/users?id=${ana.identificator}&checksum=${ana.checksum}`, token),
+      api('POST', '/password/reset', token, { user: ana }),
+      api('PUT', '/unlock/account', token, { users: [ana] }),
+    ];
+    await dev('PATCH', `/users/${MAIN_USER}`, { roleManager: false });
+    for (const res of await Promise.all(team())) {
+      assert.deepEqual([res.status, res.body], [403, { message: 'Usuário não autorizado!' }]);
+    }
+    // Her own account, and the team of a delegator who still is a manager, stay hers to act on.
+    assert.equal((await api('PUT', '/unlock/account', token, { users: [null] })).status, 200);
+    const delegated = await api('POST', '/password/reset', token, { user: camila, id: '71' });
+    assert.equal(delegated.status, 200);
+    await dev('PATCH', `/users/${MAIN_USER}`, { roleManager: true });
+    for (const res of await Promise.all(team())) assert.equal(res.status, 200);
+    // A delegator whose role is withdrawn has nothing left to delegate.
+    await dev('PATCH', '/users/z100233', { roleManager: false });
+    const withdrawn = await api('PUT', '/unlock/account', token, { users: [camila], id: '71' });
+    assert.equal(withdrawn.status, 403);
+    assert.equal((await api('GET', '/search/user/group?groupId=31', token)).status, 403);
+    assert.equal((await api('GET', '/search/user/group?groupId=11', token)).status, 200);
+  });
+
+  test('a delegation id must be one scalar: a repeated key or a list is refused with 400', async () => {
+    const [camila] = await subordinate('camila', '71');
+    const refused: [string, Promise<{ status: number; body: { message?: unknown } }>][] = [
+      [
+        'groups, repeated',
+        api('GET', '/search/group/subordinate?delegationId=71&delegationId=74', token),
+      ],
+      [
+        'groups, repeated alike',
+        api('GET', '/search/group/subordinate?delegationId=71&delegationId=71', token),
+      ],
+      [
+        'search, repeated',
+        api('GET', '/search/user/subordinate?filter=a&delegationId=71&delegationId=74', token),
+      ],
+      [
+        'members, repeated',
+        api('GET', '/search/user/group?groupId=31&delegationId=71&delegationId=74', token),
+      ],
+      ['reset, [71]', api('POST', '/password/reset', token, { user: camila, id: [71] })],
+      ['reset, ["71"]', api('POST', '/password/reset', token, { user: camila, id: ['71'] })],
+      ['reset, a record', api('POST', '/password/reset', token, { user: camila, id: { id: 71 } })],
+      ['unlock, [71]', api('PUT', '/unlock/account', token, { users: [camila], id: [71] })],
+      ['unlock, ["71"]', api('PUT', '/unlock/account', token, { users: [null], id: ['71'] })],
+      ['unlock, true', api('PUT', '/unlock/account', token, { users: [camila], id: true })],
+    ];
+    for (const [name, res] of refused) {
+      const { status, body } = await res;
+      assert.equal(status, 400, name);
+      assert.equal(body.message, 'Identificador de delegação inválido.', name);
+    }
+    // One id, as text or as a number, is read as before.
+    assert.equal(
+      (await api('POST', '/password/reset', token, { user: camila, id: 71 })).status,
+      200,
+    );
+    assert.equal(
+      (await api('GET', '/search/group/subordinate?delegationId=71', token)).status,
+      200,
+    );
+    const history = (await api('GET', '/password/reset', token)).body.result;
+    assert.deepEqual(
+      history.map((h: { username: string; delegationId?: number }) => [h.username, h.delegationId]),
+      [['z100901', 71]],
+    );
+  });
+
   test('service-account reset needs the challenge just issued', async () => {
     const found = await api(
       'GET',
@@ -861,6 +952,23 @@ describe('development control', () => {
     const text = await (await dev('GET', '/users')).text();
     for (const password of ['Marina24', 'Renata33', 'Zelto123'])
       assert.ok(!text.includes(password));
+  });
+});
+
+describe('phone projects', () => {
+  test('the Android app leaves its stored values out of every backup and transfer', () => {
+    const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+    assert.match(manifest, /android:allowBackup="false"/);
+    const rules = /android:dataExtractionRules="@xml\/([\w]+)"/.exec(manifest)?.[1];
+    assert.ok(rules, 'no data extraction rules');
+    const xml = readFileSync(`android/app/src/main/res/xml/${rules}.xml`, 'utf8');
+    assert.ok(!xml.includes('<include'), 'rules that bring values back');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(xml)?.[1] ?? '';
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'device_root']) {
+        assert.match(section, new RegExp(`<exclude domain="${domain}" path="\\." />`), kind);
+      }
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { Router } from 'express';
-import { actingManager } from './delegation';
+import { actingManager, teamManager } from './delegation-check';
 import {
   caller,
   HttpError,
@@ -25,7 +25,10 @@ export function unlockRoutes(ctx: Context): Router {
     if (!Array.isArray(users) || users.length === 0) {
       throw new HttpError(400, 'Informe as contas a desbloquear.');
     }
-    const manager = actingManager(state, person, body['id']);
+    // Unlocking one's own account needs no role; anyone else's is the team's manager's to do.
+    const manager = users.every((entry) => entry === null)
+      ? actingManager(state, person, body['id'])
+      : teamManager(state, person, body['id']);
     const team = state.subordinatesOf(manager.username);
     const targets = users.map((entry): Person => {
       if (entry === null) return person;

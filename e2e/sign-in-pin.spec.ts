@@ -3,7 +3,7 @@ import devSettings from '../config/dev-settings.json';
 import { expect, test } from './helpers/fixtures';
 import { signInAtProvider, typePin, WRONG_PIN } from './helpers/sign-in';
 import { StandInControl } from './helpers/stand-in';
-import { rawStored, readStored, seedStore, writeClear } from './helpers/storage';
+import { rawStored, readStored, seedStore, writeClear, writeRaw } from './helpers/storage';
 import { ION_INPUT } from './helpers/fields';
 
 /** Seed devices of z100482, the owner of the development session. */
@@ -218,12 +218,103 @@ test.describe('guessing the PIN', () => {
     expect(await readStored(page, 'app.pinGate')).toEqual({ failures: 0 });
   });
 
+  // Each case has counted two wrong PINs, then takes the count away before the app restarts.
+  const takenAway: [string, (page: Page, afterFirst: string) => Promise<void>][] = [
+    ['removed', (page) => writeRaw(page, 'app.pinGate', null)],
+    ['replaced in clear', (page) => writeClear(page, 'app.pinGate', { failures: 0 })],
+    [
+      'put back from after the first wrong PIN',
+      (page, first) => writeRaw(page, 'app.pinGate', first),
+    ],
+  ];
+  for (const [name, tamper] of takenAway) {
+    test(`a count ${name} means the longest wait; the right PIN after it still lets in`, async ({
+      page,
+      baseURL,
+    }) => {
+      const control = new StandInControl(baseURL!);
+      await page.clock.install();
+      await enrolled(page);
+      await page.goto(`/?platform=android&deviceId=${ACTIVE}`);
+      await wrongPin(page, 1);
+      const afterFirst = (await rawStored(page, 'app.pinGate'))!;
+      await wrongPin(page, 2);
+      await tamper(page, afterFirst);
+
+      await page.reload();
+      await expect(waitLine(page)).toContainText(/Aguarde (15:00|14:5\d)/);
+      await pinScreen(page).locator(ION_INPUT).fill('1357');
+      await expect(enter(page)).toBeDisabled();
+      await pinScreen(page).locator(ION_INPUT).press('Enter');
+      await page.waitForTimeout(300);
+      expect(await control.requests(`/device/${ACTIVE}`)).toHaveLength(2);
+      // A restart during the wait does not start it again, nor end it.
+      await page.clock.fastForward(5 * 60_000);
+      await page.reload();
+      await expect(waitLine(page)).toContainText(/Aguarde (10:00|9:5\d)/);
+
+      await page.clock.fastForward(10 * 60_000 + 1000);
+      await expect(waitLine(page)).toHaveCount(0);
+      await typePin(page, '1357');
+      await expect(home(page)).toBeVisible();
+      expect(await readStored(page, 'app.pinGate')).toEqual({ failures: 0 });
+    });
+  }
+
+  test('wrong current PINs at change PIN count against the same wait', async ({ page }) => {
+    await enrolled(page);
+    await page.goto(`/?platform=android&deviceId=${ACTIVE}&page=ChangePinPage`);
+    const screen = page.locator('page-change-pin');
+    const current = screen.locator('ion-input[name="pinatual"] input');
+    const advance = screen.getByRole('button', { name: 'AVANÇAR' });
+    for (let failures = 1; failures <= 5; failures++) {
+      await current.fill(`000${failures}`);
+      await advance.click();
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText('Por favor, informe o PIN corretamente.');
+      await alert.getByRole('button', { name: 'Tentar novamente' }).click();
+      await expect(alert).toHaveCount(0);
+    }
+    await expect(screen.getByRole('timer')).toContainText(/Aguarde 0:(30|2\d)/);
+    await current.fill('1357');
+    await expect(advance).toBeDisabled();
+
+    await page.goto(`/?platform=android&deviceId=${ACTIVE}`);
+    await expect(waitLine(page)).toContainText(/Aguarde 0:(30|2\d)/);
+    await expect(enter(page)).toBeDisabled();
+  });
+
+  test('a PIN put back from before a change does not let in', async ({ page }) => {
+    await enrolled(page);
+    await page.goto(`/?platform=android&deviceId=${ACTIVE}&page=ChangePinPage`);
+    const screen = page.locator('page-change-pin');
+    await screen.locator('ion-input[name="pinatual"] input').fill('1357');
+    await screen.getByRole('button', { name: 'AVANÇAR' }).click();
+    await expect.poll(() => rawStored(page, 'app.userInfo.pin')).toMatch(/^enc:v3:/);
+    const before = await rawStored(page, 'app.userInfo.pin');
+    await screen.locator('ion-input[name="pin"] input').fill('8642');
+    await screen.getByRole('button', { name: 'CONCLUIR' }).click();
+    await expect(page.locator('page-information-success')).toContainText(
+      'PIN alterado com sucesso!',
+    );
+
+    await writeRaw(page, 'app.userInfo.pin', before);
+    await page.goto(`/?platform=android&deviceId=${ACTIVE}`);
+    await typePin(page, '1357');
+    await expect(toast(page)).toContainText(WRONG_PIN);
+    await expect.poll(() => readStored(page, 'app.pinGate')).toEqual({ failures: 1 });
+    // A PIN put back is not believed at all: the one it replaced is no longer there either.
+    await typePin(page, '8642');
+    await expect.poll(() => readStored(page, 'app.pinGate')).toEqual({ failures: 2 });
+    await expect(home(page)).toHaveCount(0);
+  });
+
   test('a clear PIN written over the stored one does not let in', async ({ page }) => {
     await enrolled(page);
     await page.goto(`/?platform=android&deviceId=${ACTIVE}`);
     await typePin(page, '1357');
     await expect(home(page)).toBeVisible();
-    expect(await rawStored(page, 'app.userInfo.pin')).toMatch(/^enc:v2:/);
+    expect(await rawStored(page, 'app.userInfo.pin')).toMatch(/^enc:v3:/);
 
     await writeClear(page, 'app.userInfo.pin', '0000');
     await page.reload();

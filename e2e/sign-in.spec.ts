@@ -318,6 +318,10 @@ test.describe('a redirect that this sign-in did not ask for', () => {
     ['no state', (token) => `#token_type=bearer&access_token=${token}`],
     ['another state', (token, state) => `#access_token=${token}&state=${state.replace(/^./, 'x')}`],
     ['the token in the query only', (token, state) => `?access_token=${token}#state=${state}`],
+    [
+      'an error beside the token',
+      (token, state) => `#error=access_denied&access_token=${token}&state=${state}`,
+    ],
   ];
   for (const [name, redirect] of cases) {
     test(`with ${name} stores nothing and shows the sign-in alert`, async ({ page, baseURL }) => {
@@ -346,4 +350,23 @@ test.describe('a redirect that this sign-in did not ask for', () => {
       await expect(wizard(page)).toBeVisible();
     });
   }
+
+  test('at an address that only begins with the redirect address takes no token', async ({
+    page,
+    baseURL,
+  }) => {
+    const control = new StandInControl(baseURL!);
+    const token = await issuedToken(page, baseURL!);
+    await page.goto('/?platform=android');
+    await expect(providerFrame(page).locator('input[name="username"]')).toBeVisible();
+    const state = await stateOfSignIn(page);
+    const frame = page.frames().find((f) => f.url().includes('/nidp/'))!;
+    await frame.goto(`${baseURL}/mobile-authX#access_token=${token}&state=${state}`);
+
+    // The page loads as any other (here the stand-in has none there), and the sign-in fails.
+    await expect(alert(page)).toContainText('Error ao realizar o fluxo OAuth2.');
+    expect(await control.requests('/accesscontrol/authentication')).toHaveLength(0);
+    expect(await readStored(page, 'NAM')).toBeNull();
+    expect(await readStored(page, 'userSession')).toBeNull();
+  });
 });

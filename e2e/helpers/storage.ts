@@ -16,13 +16,17 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
   }, values);
 }
 
-/** Reads a stored value as the app sees it, decrypting it with the app's own key. */
+/**
+ * Reads a stored value as the app's key opens it (or a clear text as it is). It does not check
+ * the value's generation against the app's record of keys: what the app believes is what the
+ * screens show.
+ */
 export async function readStored(page: Page, key: string): Promise<unknown> {
   return page.evaluate(async (name) => {
     const text = localStorage.getItem(`nomira.${name}`);
     if (text === null) return null;
-    if (!text.startsWith('enc:v2:')) return JSON.parse(text);
-    const [iv, data] = text.slice('enc:v2:'.length).split(':');
+    if (!text.startsWith('enc:v3:')) return JSON.parse(text);
+    const [generation, iv, data] = text.slice('enc:v3:'.length).split(':');
     const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
     const cryptoKey = await new Promise<CryptoKey>((resolve, reject) => {
       const open = indexedDB.open('nomira-keystore', 1);
@@ -34,11 +38,11 @@ export async function readStored(page: Page, key: string): Promise<unknown> {
       };
     });
     const plain = await crypto.subtle.decrypt(
-      // Each value is bound to the name it is kept under.
+      // Each value is bound to the name it is kept under and to the generation of its write.
       {
         name: 'AES-GCM',
         iv: bytes(iv ?? ''),
-        additionalData: new TextEncoder().encode(`nomira.${name}`),
+        additionalData: new TextEncoder().encode(`nomira.${name}#${generation}`),
       },
       cryptoKey,
       bytes(data ?? ''),
@@ -58,4 +62,15 @@ export function writeClear(page: Page, key: string, value: unknown): Promise<voi
 /** The raw text kept in localStorage for a key, to check that it is not readable at rest. */
 export function rawStored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`nomira.${name}`), key);
+}
+
+/** Puts a text back under a key as it was at rest (from `rawStored`), or removes the key. */
+export function writeRaw(page: Page, key: string, text: string | null): Promise<void> {
+  return page.evaluate(
+    ([name, raw]) =>
+      raw === null
+        ? localStorage.removeItem(`nomira.${name}`)
+        : localStorage.setItem(`nomira.${name}`, raw),
+    [key, text] as const,
+  );
 }

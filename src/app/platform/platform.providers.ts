@@ -50,10 +50,15 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     },
     {
       provide: KEY_VALUE_STORE,
-      useFactory: () =>
-        native
-          ? new EncryptedKeyValueStore(new PreferencesTextStorage(), new SecureStorageKeyProvider())
-          : new EncryptedKeyValueStore(new LocalTextStorage(), new IndexedDbKeyProvider()),
+      useFactory: () => {
+        // The key keeps the store's generation beside it, out of reach of a copy of the texts.
+        if (native) {
+          const keys = new SecureStorageKeyProvider();
+          return new EncryptedKeyValueStore(new PreferencesTextStorage(), keys, keys);
+        }
+        const keys = new IndexedDbKeyProvider();
+        return new EncryptedKeyValueStore(new LocalTextStorage(), keys, keys);
+      },
     },
     { provide: SESSION_STORE, useFactory: () => new MemoryKeyValueStore() },
     {

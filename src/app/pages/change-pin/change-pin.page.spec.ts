@@ -52,6 +52,19 @@ describe('ChangePinPage', () => {
     );
   });
 
+  it('counts wrong current PINs against the PIN screen’s wait', async () => {
+    await store.set('app.userInfo.pin', '1357');
+    page.user.pinatual.set('0000');
+    for (let i = 0; i < 5; i++) await page.checkPIN();
+    expect(await store.get('app.pinGate')).toMatchObject({ failures: 5, waitMs: 30_000 });
+    expect(page.pinGate.waiting()).toBe(true);
+    alerts.length = 0;
+    page.user.pinatual.set('1357');
+    await page.checkPIN();
+    expect(page.selectedIndex()).toBe(0);
+    expect(alerts).toEqual([]);
+  });
+
   it('reports success only once the new PIN is stored', async () => {
     let release!: () => void;
     const original = store.set.bind(store);

@@ -8,6 +8,7 @@ import {
   PIN_KEYS,
   samePin,
 } from '../../providers/authenticate/authenticate.provider';
+import { PinGate } from '../../providers/authenticate/pin-gate';
 import { AppState } from '../../providers/util/app-state';
 import { escapeHtml } from '../../providers/util/html-text';
 import { LoadingService } from '../../providers/util/loading.service';
@@ -49,6 +50,12 @@ export class ChangePinPage {
   readonly selectedIndex = signal(0);
   /** One flag for both fields: a tap on either eye shows or hides them both. */
   readonly isActiveToggleTextPassword = signal(true);
+  /** The current PIN guessed here counts against the PIN screen's wait. */
+  readonly pinGate = inject(PinGate);
+
+  constructor() {
+    void this.pinGate.load();
+  }
 
   toggleTextPassword(): void {
     this.isActiveToggleTextPassword.update((hidden) => !hidden);
@@ -64,16 +71,20 @@ export class ChangePinPage {
 
   /** Step 1: the typed current PIN must be the stored one, as text. */
   readonly checkPIN = this.taps.hold(async (): Promise<void> => {
-    if (!this.user.pinatual()) return;
-    let stored: unknown;
-    try {
-      stored = await this.store.get(PIN_KEYS.pin);
-    } catch (failure) {
-      await this.alert(errorText(failure));
-      return;
-    }
-    if (samePin(stored, this.user.pinatual())) this.selectedIndex.set(1);
-    else await this.alert('Por favor, informe o PIN corretamente.');
+    const typed = this.user.pinatual();
+    if (!typed) return;
+    let unreadable: { failure: unknown } | undefined;
+    const right = await this.pinGate.attempt(async () => {
+      try {
+        return samePin(await this.store.get(PIN_KEYS.pin), typed);
+      } catch (failure) {
+        unreadable = { failure };
+        return undefined;
+      }
+    });
+    if (unreadable) await this.alert(errorText(unreadable.failure));
+    else if (right === true) this.selectedIndex.set(1);
+    else if (right === false) await this.alert('Por favor, informe o PIN corretamente.');
   });
 
   /** Step 2: success is told only once the new PIN is really stored. */

@@ -1,40 +1,27 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { firstValueFrom } from 'rxjs';
 import { DEVICE_SERVICES } from '../../platform/device';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { isDeviceActive } from '../../model/device.dto';
 import { failureInfo } from '../../model/info';
 import { failureDetail } from '../../model/rest-failure';
+import { ResponseDTO } from '../../model/response.dto';
 import { AuthServiceProvider } from '../../providers/auth-service/auth-service.provider';
 import { LockService } from '../../providers/auth-service/lock.service';
 import { PIN_KEYS, samePin } from '../../providers/authenticate/authenticate.provider';
+import { PinGate } from '../../providers/authenticate/pin-gate';
 import { isSessionExpired, NamServiceProvider } from '../../providers/nam/nam-service.provider';
 import { AppState } from '../../providers/util/app-state';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
-import { OneTap, untilHandled } from '../../providers/util/one-tap';
+import { OneTap } from '../../providers/util/one-tap';
 import { OverlayControllers } from '../../providers/util/overlay-controllers';
 import { ToastService } from '../../providers/util/toast.service';
 import { RestService } from '../../services/rest/rest.service';
 import { SecretFieldComponent } from '../../components/secret-field/secret-field.component';
-import {
-  afterWrongPin,
-  gateFromStored,
-  OPEN_GATE,
-  PIN_GATE_KEY,
-  PinGateState,
-  remainingWait,
-  waitText,
-} from './pin-gate';
 
 /** The text of a field's `ionInput` event. */
 export function fieldValue(event: Event): string {
@@ -83,21 +70,13 @@ export class LoginPage {
   private readonly uniqidd = storedDeviceId(this.store, inject(DEVICE_SERVICES));
   private textPassword = true;
 
-  /** Wrong PINs in a row and the wait they imposed, as stored; read once as the page starts. */
-  private gate: Promise<PinGateState> = this.store
-    .get<unknown>(PIN_GATE_KEY)
-    .then((stored) => gateFromStored(stored, Date.now()))
-    .catch(() => OPEN_GATE);
-  /** What is left of the wait, in ms; 0 while the user may try. */
-  readonly waitLeft = signal(0);
-  readonly waitShown = computed(() => waitText(this.waitLeft()));
-  private ticking?: ReturnType<typeof setInterval>;
-  /** One attempt at a time: a second submit must not slip a guess past the count. */
+  /** Wrong PINs in a row, counted with change PIN's, and the wait they impose. */
+  readonly pinGate = inject(PinGate);
+  /** "Entrar" is held until the attempt and the page it opens have ended. */
   private readonly taps = new OneTap();
 
   constructor() {
-    void this.gate.then((state) => this.showWait(state));
-    inject(DestroyRef).onDestroy(() => clearInterval(this.ticking));
+    void this.pinGate.load();
   }
 
   ionViewWillEnter(): void {
@@ -115,60 +94,39 @@ export class LoginPage {
   readonly login = this.taps.hold(async (): Promise<void> => {
     const typed = this.user.pin();
     if (!typed) return;
-    const gate = await this.gate;
-    if (remainingWait(gate, Date.now()) > 0) return;
-    void this.loading.showLoading();
-    const stored = await this.store.get<unknown>(PIN_KEYS.pin).catch(() => null);
-    const deviceId = await this.uniqidd;
-    await untilHandled(this.rest.statusDevice(deviceId), {
-      next: async (reply) => {
-        const rightPin = samePin(stored, typed);
-        // Kept before anything shows, so that closing the app at once loses no wrong PIN.
-        await this.recordTry(rightPin ? OPEN_GATE : afterWrongPin(gate, Date.now()));
+    let reply: ResponseDTO | undefined;
+    const rightPin = await this.pinGate.attempt(async () => {
+      void this.loading.showLoading();
+      const stored = await this.store.get<unknown>(PIN_KEYS.pin).catch(() => null);
+      try {
+        reply = await firstValueFrom(this.rest.statusDevice(await this.uniqidd));
+      } catch (failure) {
+        // No answer, no comparison: nothing is counted.
         void this.loading.hideLoading();
-        const active = isDeviceActive(reply?.result);
-        this.deviceLiberado.set(active);
-        if (active && rightPin) return this.nav.setRoot('HomePage');
-        void this.exibirMsgToast(WRONG_PIN_OR_DEVICE);
+        await this.statusFailed(failure);
         return undefined;
-      },
-      error: (failure: unknown) => {
-        void this.loading.hideLoading();
-        if (isSessionExpired(failure)) {
-          // Signing in again must lead back here: the PIN and the device are still unchecked.
-          void this.exibirMsgToast(failureDetail(failure, false), 3000);
-          this.nam.authNam(() => void this.nav.setRoot('LoginPage'));
-          return;
-        }
-        const info = failureInfo(
-          'AUTENTICAÇÃO',
-          'Não foi possível realizar a autenticação',
-          failure,
-          { asJson: false },
-        );
-        return this.nav.push('InformationErrorPage', { info });
-      },
+      }
+      return samePin(stored, typed);
     });
+    if (rightPin === undefined) return;
+    void this.loading.hideLoading();
+    const active = isDeviceActive(reply?.result);
+    this.deviceLiberado.set(active);
+    if (active && rightPin) await this.nav.setRoot('HomePage');
+    else void this.exibirMsgToast(WRONG_PIN_OR_DEVICE);
   });
 
-  private async recordTry(state: PinGateState): Promise<void> {
-    const before = await this.gate;
-    this.gate = Promise.resolve(state);
-    this.showWait(state);
-    if (state.failures === 0 && before.failures === 0) return;
-    await this.store.set(PIN_GATE_KEY, state).catch(() => undefined);
-  }
-
-  /** Counts the wait down once a second while one runs. */
-  private showWait(state: PinGateState): void {
-    clearInterval(this.ticking);
-    const update = () => {
-      const left = remainingWait(state, Date.now());
-      this.waitLeft.set(left);
-      if (left === 0) clearInterval(this.ticking);
-    };
-    update();
-    if (this.waitLeft() > 0) this.ticking = setInterval(update, 1000);
+  private async statusFailed(failure: unknown): Promise<void> {
+    if (isSessionExpired(failure)) {
+      // Signing in again must lead back here: the PIN and the device are still unchecked.
+      void this.exibirMsgToast(failureDetail(failure, false), 3000);
+      this.nam.authNam(() => void this.nav.setRoot('LoginPage'));
+      return;
+    }
+    const info = failureInfo('AUTENTICAÇÃO', 'Não foi possível realizar a autenticação', failure, {
+      asJson: false,
+    });
+    await this.nav.push('InformationErrorPage', { info });
   }
 
   exibirMsgToast(message: string, duration = 5000, _position = 'bottom'): Promise<unknown> {

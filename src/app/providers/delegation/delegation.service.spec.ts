@@ -18,6 +18,9 @@ class HeldStore implements KeyValueStore {
   get<T>(key: string) {
     return this.kept.get<T>(key);
   }
+  read<T>(key: string) {
+    return this.kept.read<T>(key);
+  }
   set(key: string, value: unknown) {
     return this.hold(() =>
       this.failWrites ? Promise.reject(new Error('full')) : this.kept.set(key, value),

@@ -20,7 +20,12 @@ import { TIMEOUT_FAILURE } from '../../model/rest-failure';
 import { UserService } from '../../services/rest/user.service';
 import { LoadingService } from '../util/loading.service';
 import { ToastService } from '../util/toast.service';
-import { alertMessage, NamServiceProvider, tokenFromRedirect } from './nam-service.provider';
+import {
+  alertMessage,
+  isRedirectAddress,
+  NamServiceProvider,
+  tokenFromRedirect,
+} from './nam-service.provider';
 
 const REDIRECT = ENV.BASE_RETURN_LOGIN;
 
@@ -86,12 +91,45 @@ describe('tokenFromRedirect', () => {
       undefined,
     ],
     ['a bare name is no token', `${REDIRECT}#state=${S}&access_token`, undefined],
+    [
+      'an error beside a token',
+      `${REDIRECT}#error=access_denied&access_token=abc&state=${S}`,
+      undefined,
+    ],
+    ['an error after the token', `${REDIRECT}#access_token=abc&state=${S}&error=x`, undefined],
+    [
+      'an error in the query',
+      `${REDIRECT}?error=access_denied#access_token=abc&state=${S}`,
+      undefined,
+    ],
+    ['an empty error', `${REDIRECT}#access_token=abc&state=${S}&error=`, undefined],
+    ['a longer name is no error', `${REDIRECT}#error_hint=x&access_token=abc&state=${S}`, 'abc'],
   ])('%s', (_case, url, token) => {
     expect(tokenFromRedirect(url, S)).toBe(token);
   });
 
   it('takes nothing when the sign-in has no state of its own', () => {
     expect(tokenFromRedirect(`${REDIRECT}#access_token=abc&state=`, '')).toBeUndefined();
+  });
+});
+
+describe('isRedirectAddress', () => {
+  const at = 'https://api.zelto.example/mobile-auth';
+  it.each([
+    ['the address itself, with a fragment', `${at}#access_token=a&state=s`, true],
+    ['with a query', `${at}?x=1#a`, true],
+    ['the host in another case', 'https://API.zelto.example/mobile-auth#a', true],
+    ['the default port written out', 'https://api.zelto.example:443/mobile-auth#a', true],
+    ['a longer path', `${at}X#access_token=a&state=s`, false],
+    ['a path below it', `${at}/more#a`, false],
+    ['a trailing slash', `${at}/#a`, false],
+    ['another scheme', 'http://api.zelto.example/mobile-auth#a', false],
+    ['another port', 'https://api.zelto.example:8443/mobile-auth#a', false],
+    ['a host that begins with it', 'https://api.zelto.example.evil.test/mobile-auth#a', false],
+    ['the address inside another one', `https://evil.test/?next=${at}`, false],
+    ['not an address', 'mobile-auth', false],
+  ])('%s: %s', (_case, url, expected) => {
+    expect(isRedirectAddress(url, at)).toBe(expected);
   });
 });
 
@@ -283,6 +321,11 @@ describe('NamServiceProvider road', () => {
       'O access_token não foi retornado do NAM.',
     ],
     [
+      'the redirect carries an error beside a token',
+      () => redirect(`${REDIRECT}#error=access_denied&access_token=abc`),
+      'O access_token não foi retornado do NAM.',
+    ],
+    [
       'a page fails to load',
       () => browser().emit({ type: 'loaderror', url: 'x', message: '<b>net::ERR</b>' }),
       'Error ao realizar o fluxo OAuth2.<br>&quot;&lt;b&gt;net::ERR&lt;/b&gt;&quot;',
@@ -334,6 +377,19 @@ describe('NamServiceProvider road', () => {
     expect(await session.get('userSession')).toBeNull();
     expect(toast).not.toHaveBeenCalled();
     expect(loadProfile).not.toHaveBeenCalled();
+  });
+
+  it('leaves alone an address that only begins with the redirect address', async () => {
+    const continuation = vi.fn();
+    nam.authNam(continuation);
+    redirect(`${REDIRECT}X#access_token=idp`);
+    redirect(`${REDIRECT}/more#access_token=idp`);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(browser().closed).toBe(false);
+    expect(authenticate).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+    redirect(`${REDIRECT}#access_token=idp`);
+    await vi.waitFor(() => expect(continuation).toHaveBeenCalledOnce());
   });
 
   it('goes on with an empty location when the lookup gives nothing', async () => {

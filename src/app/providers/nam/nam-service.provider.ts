@@ -37,6 +37,7 @@ export const NAM_TEXTS = {
 
 const ACCESS_TOKEN = 'access_token';
 const STATE = 'state';
+const ERROR = 'error';
 
 /** The server's word that the session token is no longer accepted. */
 const SESSION_EXPIRED = 'Usuário não autenticado.';
@@ -92,16 +93,45 @@ export function newOAuthState(crypto: Crypto = globalThis.crypto): string {
 }
 
 /**
+ * Whether a page the browser starts loading is the redirect address itself: the same scheme,
+ * host, port and path, whatever its query and fragment. A longer path, or the address inside
+ * another one's query, is not it.
+ */
+export function isRedirectAddress(url: string, redirect: string = ENV.BASE_RETURN_LOGIN): boolean {
+  let loading: URL;
+  let expected: URL;
+  try {
+    loading = new URL(url);
+    expected = new URL(redirect);
+  } catch {
+    return false;
+  }
+  return (
+    loading.protocol === expected.protocol &&
+    loading.hostname === expected.hostname &&
+    loading.port === expected.port &&
+    loading.pathname === expected.pathname
+  );
+}
+
+/**
  * The access token of the provider's redirect, wherever it stands among the parameters of the
  * fragment, percent-decoded. Only the fragment counts (where the implicit grant puts it: a token
  * in the query would reach the redirect host's logs), and only with the `state` that this
- * sign-in sent, so that a redirect made for someone else's sign-in is not taken. A `+` stays a
- * `+`: tokens may hold one and never hold a blank. Nothing, when there is no non-empty token.
+ * sign-in sent, so that a redirect made for someone else's sign-in is not taken. A redirect that
+ * carries an `error` (in its fragment or its query) is a failed sign-in, whatever else it
+ * carries. A `+` stays a `+`: tokens may hold one and never hold a blank. Nothing, when there
+ * is no non-empty token.
  */
 export function tokenFromRedirect(url: string, state: string): string | undefined {
   const hashAt = url.indexOf('#');
   if (hashAt < 0 || !state) return undefined;
   const fragment = url.slice(hashAt + 1);
+  const queryAt = url.indexOf('?');
+  const query = queryAt >= 0 && queryAt < hashAt ? url.slice(queryAt + 1, hashAt) : '';
+  if (parameter(fragment, ERROR) !== undefined || parameter(query, ERROR) !== undefined) {
+    return undefined;
+  }
   if (parameter(fragment, STATE) !== state) return undefined;
   return parameter(fragment, ACCESS_TOKEN) || undefined;
 }
@@ -205,7 +235,7 @@ export class NamServiceProvider {
             browser.show();
             break;
           case 'loadstart': {
-            if (settled || !event.url.startsWith(ENV.BASE_RETURN_LOGIN)) break;
+            if (settled || !isRedirectAddress(event.url)) break;
             const token = tokenFromRedirect(event.url, state);
             if (token) {
               this.callbackValue = token;
