@@ -1,0 +1,124 @@
+import { FrameworkLabels, localizeFramework } from './framework-labels';
+
+const LABELS: FrameworkLabels = {
+  previousMonth: 'Mês anterior',
+  nextMonth: 'Próximo mês',
+  searchInput: 'Pesquisar',
+  searchPlaceholder: 'Pesquisar',
+  clearSearch: 'Limpar a pesquisa',
+  cancelSearch: 'Cancelar',
+  clearInput: 'Limpar o campo',
+  sheetHandle: 'Ajustar a altura da janela',
+  codeInput: 'Código',
+  cancel: 'Cancelar',
+  done: 'Concluir',
+  clear: 'Limpar',
+};
+
+/** A stand-in for one of the framework's controls: it writes its markup as the real one does. */
+function fakeControl(markup: string, inputs: Record<string, unknown> = {}) {
+  const calls: string[] = [];
+  class Control extends HTMLElement {
+    constructor() {
+      super();
+      Object.assign(this, inputs);
+      this.attachShadow({ mode: 'open' });
+    }
+    componentWillLoad() {
+      calls.push('willLoad');
+      return 'loaded';
+    }
+    render() {
+      this.shadowRoot!.innerHTML = markup;
+      (this as unknown as { componentDidRender?: () => void }).componentDidRender?.();
+    }
+  }
+  return { Control, calls };
+}
+
+/** Localizes the controls given, as each becomes defined, and waits for it. */
+async function localize(controls: Record<string, CustomElementConstructor>) {
+  const registry = {
+    whenDefined: (tag: string) =>
+      controls[tag] ? Promise.resolve(controls[tag]) : new Promise<never>(() => undefined),
+  } as unknown as CustomElementRegistry;
+  localizeFramework(LABELS, registry);
+  await Promise.resolve();
+  await Promise.resolve();
+}
+
+let tags = 0;
+const defined = new Map<CustomElementConstructor, string>();
+function create<T extends HTMLElement>(Control: CustomElementConstructor): T {
+  if (!defined.has(Control)) {
+    defined.set(Control, `fake-control-${++tags}`);
+    customElements.define(defined.get(Control)!, Control);
+  }
+  return document.createElement(defined.get(Control)!) as T;
+}
+
+describe('the framework’s own texts', () => {
+  it.each([
+    ['ion-datetime', '<button aria-label="Previous month"></button>', 'Mês anterior'],
+    ['ion-datetime', '<button aria-label="Next month"></button>', 'Próximo mês'],
+    ['ion-input', '<button aria-label="reset"></button>', 'Limpar o campo'],
+    ['ion-searchbar', '<button aria-label="reset"></button>', 'Limpar a pesquisa'],
+    [
+      'ion-modal',
+      '<button aria-label="Activate to adjust the size of the dialog overlaying the screen"></button>',
+      'Ajustar a altura da janela',
+    ],
+  ])('%s says %s in Portuguese after each rendering', async (tag, markup, text) => {
+    const { Control } = fakeControl(markup);
+    await localize({ [tag]: Control });
+    const control = create<HTMLElement & { render(): void }>(Control);
+    control.render();
+    expect(control.shadowRoot!.querySelector('button')!.getAttribute('aria-label')).toBe(text);
+    // The control writes its markup anew: the text follows.
+    control.render();
+    expect(control.shadowRoot!.querySelector('button')!.getAttribute('aria-label')).toBe(text);
+  });
+
+  it('names the search input after its field, or "Pesquisar" when the field has no name', async () => {
+    const { Control } = fakeControl('<input aria-label="search text" />');
+    await localize({ 'ion-searchbar': Control });
+    const named = create<HTMLElement & { render(): void }>(Control);
+    named.setAttribute('aria-label', 'Pesquisar pessoas');
+    named.render();
+    const plain = create<HTMLElement & { render(): void }>(Control);
+    plain.render();
+    expect(named.shadowRoot!.querySelector('input')!.getAttribute('aria-label')).toBe(
+      'Pesquisar pessoas',
+    );
+    expect(plain.shadowRoot!.querySelector('input')!.getAttribute('aria-label')).toBe('Pesquisar');
+  });
+
+  it('replaces an English default input, never a text the page gave', async () => {
+    const { Control, calls } = fakeControl('', {
+      cancelButtonText: 'Cancel',
+      placeholder: 'Search',
+    });
+    await localize({ 'ion-searchbar': Control });
+    const plain = create<HTMLElement & Record<string, unknown>>(Control);
+    const given = create<HTMLElement & Record<string, unknown>>(Control);
+    given['placeholder'] = 'Pesquisar...';
+    const loaded = (plain as unknown as { componentWillLoad(): unknown }).componentWillLoad();
+    (given as unknown as { componentWillLoad(): unknown }).componentWillLoad();
+    expect([plain['cancelButtonText'], plain['placeholder']]).toEqual(['Cancelar', 'Pesquisar']);
+    expect(given['placeholder']).toBe('Pesquisar...');
+    // The control's own step still runs, and what it gives back is kept.
+    expect(calls).toEqual(['willLoad', 'willLoad']);
+    expect(loaded).toBe('loaded');
+  });
+
+  it('gives a popover the role of a dialog unless it has one', async () => {
+    const { Control } = fakeControl('');
+    await localize({ 'ion-popover': Control });
+    const plain = create<HTMLElement & { componentWillLoad(): unknown }>(Control);
+    const menu = create<HTMLElement & { componentWillLoad(): unknown }>(Control);
+    menu.setAttribute('role', 'menu');
+    plain.componentWillLoad();
+    menu.componentWillLoad();
+    expect([plain.getAttribute('role'), menu.getAttribute('role')]).toEqual(['dialog', 'menu']);
+  });
+});
