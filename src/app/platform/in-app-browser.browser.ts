@@ -81,6 +81,18 @@ class OverlaySession implements InAppBrowserSession {
     frame.addEventListener('load', () => this.reportLoad(frame, url));
     frame.src = url;
 
+    // The framework's overlays blur whatever holds the focus as they open, even beneath this
+    // one: the focus comes back to the page.
+    this.overlay.addEventListener('focusout', (event) => {
+      const next = event.relatedTarget;
+      if (next instanceof Node && this.overlay.contains(next)) return;
+      setTimeout(() => {
+        if (!this.closed && this.overlay.open && !this.overlay.contains(doc.activeElement)) {
+          frame.focus();
+        }
+      });
+    });
+
     this.overlay.append(bar, frame);
     doc.body.appendChild(this.overlay);
     if (options.hidden) this.overlay.hidden = true;

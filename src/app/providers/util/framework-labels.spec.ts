@@ -3,6 +3,15 @@ import { FrameworkLabels, localizeFramework } from './framework-labels';
 const LABELS: FrameworkLabels = {
   previousMonth: 'Mês anterior',
   nextMonth: 'Próximo mês',
+  showYears: 'Mostrar os meses e anos',
+  hideYears: 'Ocultar os meses e anos',
+  pickDate: 'Escolha a data',
+  pickDay: 'Escolha o dia',
+  pickMonth: 'Escolha o mês',
+  pickYear: 'Escolha o ano',
+  pickHour: 'Escolha a hora',
+  pickMinute: 'Escolha os minutos',
+  pickDayPeriod: 'Escolha manhã ou tarde',
   searchInput: 'Pesquisar',
   searchPlaceholder: 'Pesquisar',
   clearSearch: 'Limpar a pesquisa',
@@ -77,6 +86,34 @@ describe('the framework’s own texts', () => {
     // The control writes its markup anew: the text follows.
     control.render();
     expect(control.shadowRoot!.querySelector('button')!.getAttribute('aria-label')).toBe(text);
+  });
+
+  it('reaches a label that a nested button has already taken into its own markup', async () => {
+    const { Control } = fakeControl('<span class="nav"></span>');
+    await localize({ 'ion-datetime': Control });
+    const calendar = create<HTMLElement & { render(): void; componentDidRender(): void }>(Control);
+    calendar.shadowRoot!.innerHTML = '<span class="nav"></span>';
+    const nested = calendar.shadowRoot!.querySelector('.nav')!.attachShadow({ mode: 'open' });
+    nested.innerHTML = '<button aria-label="Next month"></button>';
+    calendar.componentDidRender();
+    expect(nested.querySelector('button')!.getAttribute('aria-label')).toBe('Próximo mês');
+  });
+
+  it('tells a chosen day as pressed, the state a button can have, after each rendering', async () => {
+    const { Control } = fakeControl(
+      '<button class="calendar-day" aria-selected="true"></button><button class="calendar-day"></button>',
+    );
+    await localize({ 'ion-datetime': Control });
+    const calendar = create<HTMLElement & { render(): void }>(Control);
+    calendar.render();
+    calendar.render();
+    const days = [...calendar.shadowRoot!.querySelectorAll('button')];
+    expect(
+      days.map((day) => [day.getAttribute('aria-pressed'), day.hasAttribute('aria-selected')]),
+    ).toEqual([
+      ['true', false],
+      [null, false],
+    ]);
   });
 
   it('names the search input after its field, or "Pesquisar" when the field has no name', async () => {
