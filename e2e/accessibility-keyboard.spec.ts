@@ -77,6 +77,7 @@ test.describe('with a keyboard', () => {
     await page.keyboard.press('Enter');
 
     await expect(steps.locator('[data-step="2"]')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect.poll(() => focusedName(page)).toBe('Código pessoal');
     await page.keyboard.type('1357');
     expect(await tabStops(page, 2)).toEqual(shown('Mostrar PIN', 'AVANÇAR'));
@@ -140,6 +141,7 @@ test.describe('with a keyboard', () => {
       .click();
     const modal = page.locator('page-reset-conta-servico-modal');
     await expect(modal.locator('strong.confirm__challenge')).not.toHaveText('');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     // The modal opens with the focus in its answer field.
     await expect.poll(() => focusedName(page)).toBe('Resposta do desafio');
     await page.keyboard.type('0');

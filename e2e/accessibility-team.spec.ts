@@ -190,21 +190,33 @@ forEachVariant((variant) => {
     await audit('dashboards, failed');
   });
 
-  test('the dashboard placeholders and the team pages', async ({ page }, testInfo) => {
-    const audit = await startWalk(page, testInfo, variant);
-    for (const [name, tag] of [
-      ['DashLegalPage', 'page-dash-legal'],
-      ['DashPadraoPage', 'page-dash-padrao'],
-      ['DashTvSalaSustentavelPage', 'page-dash-tv-sala-sustentavel'],
-      ['DashTvsVornPage', 'page-dash-tvs-vorn'],
-      ['MenageTeamPage', 'page-menage-team'],
-      ['ExpandablePage', 'page-expandable'],
-      ['ExpandableePage', 'page-expandablee'],
-    ] as const) {
-      if (name === 'DashLegalPage') await openOnPhone(page, variant, name);
-      else await reopenOn(page, name);
-      await expect(page.locator(tag)).toBeVisible();
-      await audit(name);
-    }
-  });
+  for (const [group, pages] of [
+    [
+      'the dashboard placeholders',
+      [
+        ['DashLegalPage', 'page-dash-legal'],
+        ['DashPadraoPage', 'page-dash-padrao'],
+        ['DashTvSalaSustentavelPage', 'page-dash-tv-sala-sustentavel'],
+        ['DashTvsVornPage', 'page-dash-tvs-vorn'],
+      ],
+    ],
+    [
+      'the team page and the expandable pages',
+      [
+        ['MenageTeamPage', 'page-menage-team'],
+        ['ExpandablePage', 'page-expandable'],
+        ['ExpandableePage', 'page-expandablee'],
+      ],
+    ],
+  ] as const) {
+    test(group, async ({ page }, testInfo) => {
+      const audit = await startWalk(page, testInfo, variant);
+      for (const [i, [name, tag]] of pages.entries()) {
+        if (i === 0) await openOnPhone(page, variant, name);
+        else await reopenOn(page, name);
+        await expect(page.locator(tag)).toBeVisible();
+        await audit(name);
+      }
+    });
+  }
 });

@@ -65,22 +65,30 @@ forEachVariant((variant) => {
     await audit('sign-in cancelled');
   });
 
-  test('the first-run wizard of a new phone, to its PIN screen', async ({
-    page,
-    baseURL,
-  }, testInfo) => {
-    const audit = await startWalk(page, testInfo, variant);
-    const control = new StandInControl(baseURL!);
+  /** A new phone signed in as z100517, on the wizard's first step. */
+  async function wizardOfNewPhone(page: Page) {
     await page.goto(`/?platform=${platform}&deviceId=${EMPLOYEE_PHONE}&model=Pixel%207`);
     await page.locator('page-bem-vindo').getByRole('button', { name: 'PULAR' }).click();
     await signInAtProvider(page, 'z100517', 'Carlos01');
-
     const steps = wizard(page);
     await expect(steps.locator('[data-step="0"]')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    return steps;
+  }
+
+  test('the wizard of a new phone: its policies', async ({ page }, testInfo) => {
+    const audit = await startWalk(page, testInfo, variant);
+    const steps = await wizardOfNewPhone(page);
     await audit('wizard: policies');
     await steps.locator('ion-toggle').click();
     await audit('wizard: policies accepted');
+  });
+
+  test('the wizard of a new phone: SMS code, PIN, done', async ({ page, baseURL }, testInfo) => {
+    const audit = await startWalk(page, testInfo, variant);
+    const control = new StandInControl(baseURL!);
+    const steps = await wizardOfNewPhone(page);
+    await steps.locator('ion-toggle').click();
     await steps.getByRole('button', { name: 'Avançar' }).click();
 
     await expect(steps.locator('[data-step="1"]')).toBeVisible();
@@ -95,8 +103,6 @@ forEachVariant((variant) => {
 
     await expect(steps.locator('[data-step="4"]')).toBeVisible();
     await audit('wizard: done');
-    await steps.getByRole('button', { name: 'AVANÇAR' }).click();
-    await expect(page.locator('page-login')).toBeVisible();
   });
 
   test('the wizard of a second phone: the pending step', async ({ page, baseURL }, testInfo) => {

@@ -1,4 +1,4 @@
-import { afterNextRender, Directive, ElementRef, inject, input } from '@angular/core';
+import { afterNextRender, Directive, DOCUMENT, ElementRef, inject, input } from '@angular/core';
 
 /**
  * Takes the focus when its element appears, so that after a step of a form gives way to the next
@@ -10,15 +10,26 @@ import { afterNextRender, Directive, ElementRef, inject, input } from '@angular/
 export class TakeFocusDirective {
   readonly appTakeFocus = input<boolean | ''>(true);
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly doc = inject(DOCUMENT);
 
   constructor() {
     afterNextRender(() => {
-      if (this.appTakeFocus() !== false) void takeFocus(this.host);
+      if (this.appTakeFocus() === false) return;
+      void takeFocus(this.host);
+      // The framework's overlays move the focus as they end their own steps: a modal focuses
+      // itself once it has slid in, a loading indicator gives the focus back to what held it
+      // before (an element of the step that has gone). The focus comes back here after them.
+      const again = () => setTimeout(() => void takeFocus(this.host));
+      this.host.closest('ion-modal')?.addEventListener('ionModalDidPresent', again, { once: true });
+      for (const loading of this.doc.querySelectorAll('ion-loading:not(.overlay-hidden)')) {
+        loading.addEventListener('ionLoadingDidDismiss', again, { once: true });
+      }
     });
   }
 }
 
 export async function takeFocus(host: HTMLElement): Promise<void> {
+  if (!host.isConnected) return;
   const field = host.matches('ion-input') ? host : host.querySelector('ion-input');
   if (!field) {
     host.focus({ preventScroll: false });
