@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import devSettings from '../config/dev-settings.json';
-import { ENROLLED, MANAGER_PHONE, openOnPhone, VARIANTS } from './helpers/accessibility';
+import {
+  ENROLLED,
+  MANAGER_PHONE,
+  openFirstChallenge,
+  openOnPhone,
+  reopenOn,
+  VARIANTS,
+} from './helpers/accessibility';
 import { expect, test } from './helpers/fixtures';
 import { focusedName, tabStops, type FocusStop } from './helpers/keyboard';
 import { otpHome } from './helpers/otp';
@@ -134,13 +141,8 @@ test.describe('with a keyboard', () => {
     await tabTo(page, 'Buscar por nome ou matrícula');
     await page.keyboard.type('sap');
     await page.keyboard.press('Enter');
-    await list
-      .locator('tbody tr')
-      .first()
-      .getByRole('button', { name: /^Resetar/ })
-      .click();
-    const modal = page.locator('page-reset-conta-servico-modal');
-    await expect(modal.locator('strong.confirm__challenge')).not.toHaveText('');
+    await expect(list.locator('tbody tr').first()).toBeVisible();
+    const modal = await openFirstChallenge(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // The modal opens with the focus in its answer field.
     await expect.poll(() => focusedName(page)).toBe('Resposta do desafio');
@@ -209,14 +211,7 @@ test.describe('with a keyboard', () => {
       ['TermosUsoPage', 'Visualizar termos e política', []],
     ] as const) {
       if (name === 'UnlockPasswordPage') await openOnPhone(page, PHONE, name);
-      else {
-        await page.evaluate((next) => {
-          const url = new URL(location.href);
-          url.searchParams.set('page', next);
-          history.replaceState(null, '', url);
-        }, name);
-        await page.reload();
-      }
+      else await reopenOn(page, name);
       await expect(page.locator('ion-nav > .ion-page').last()).toBeVisible();
       await tabTo(page, first);
       const seen = await tabStops(page, stops.length);

@@ -1,22 +1,10 @@
-import type { Page } from '@playwright/test';
 import { MAIN_USER } from '../dev-server/seed';
 import { forEachVariant, openOnPhone, reopenOn, startWalk } from './helpers/accessibility';
 import { expect, test } from './helpers/fixtures';
-import { card, cards, codeOf, importToken, otpHome } from './helpers/otp';
+import { card, cards, codeOf, importToken, openOtpForm, otpHome } from './helpers/otp';
 
 const TOTP_URI = 'otpauth://totp/Example:alice@example.com?secret=JBSWY3DPEHPK3PXP&issuer=Example';
 const HOTP_URI = `otpauth://hotp/${MAIN_USER}?secretHex=3132333435363738393031323334353637383930&issuer=Zelto%20Corp&counter=0`;
-
-/** The manual entry form, opened as its home page opens it: as a modal. */
-async function openForm(page: Page) {
-  await page.evaluate(() => {
-    const ng = (window as unknown as { ng: { getComponent(e: Element): { formOTP(): void } } }).ng;
-    ng.getComponent(document.querySelector('page-otp-home')!).formOTP();
-  });
-  const form = page.locator('ion-modal page-otp-form');
-  await expect(form).toBeVisible();
-  return form;
-}
 
 forEachVariant((variant) => {
   test('the OTP welcome slides', async ({ page }, testInfo) => {
@@ -78,7 +66,7 @@ forEachVariant((variant) => {
     const audit = await startWalk(page, testInfo, variant);
     await openOnPhone(page, variant, 'OtpHomePage', { OTP: true });
     await expect(otpHome(page).getByRole('heading', { name: 'Gerenciador de OTP' })).toBeVisible();
-    const form = await openForm(page);
+    const form = await openOtpForm(page);
     await audit('OTP form');
     await form.locator('ion-radio[value="HOTP"]').click();
     await form.locator('ion-radio[value="8"]').click();

@@ -1,4 +1,10 @@
-import { forEachVariant, openOnPhone, reopenOn, startWalk } from './helpers/accessibility';
+import {
+  forEachVariant,
+  openFirstChallenge,
+  openOnPhone,
+  reopenOn,
+  startWalk,
+} from './helpers/accessibility';
 import { ION_INPUT } from './helpers/fields';
 import { expect, test } from './helpers/fixtures';
 import { StandInControl } from './helpers/stand-in';
@@ -73,13 +79,7 @@ forEachVariant((variant) => {
     const list = page.locator('page-reset-conta-servico-list');
     await expect(list.locator('tbody tr').first()).toBeVisible();
     await audit('service accounts: results');
-    await list
-      .locator('tbody tr')
-      .first()
-      .getByRole('button', { name: /^Resetar/ })
-      .click();
-    const modal = page.locator('page-reset-conta-servico-modal');
-    await expect(modal.locator('strong.confirm__challenge')).not.toHaveText('');
+    const modal = await openFirstChallenge(page);
     await audit('service account: challenge');
     await modal.locator(ION_INPUT).fill('0');
     await modal.getByRole('button', { name: 'Resetar' }).click();

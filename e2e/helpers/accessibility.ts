@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import devSettings from '../../config/dev-settings.json';
 import { expect, test } from './fixtures';
-import { layoutProblems, scaleText } from './layout';
+import { layoutProblems, scaleText, TAPPED, TAPPED_HOSTS } from './layout';
 import { seedStore } from './storage';
 
 /** The smallest area a fingertip can hit: 44 × 44 CSS px. */
@@ -79,6 +79,18 @@ export async function openOnPhone(
 ): Promise<void> {
   await seedStore(page, { ...ENROLLED, ...stored });
   await page.goto(`/?platform=${variant.platform}&deviceId=${MANAGER_PHONE}&page=${name}`);
+}
+
+/** Opens the challenge of the first service account the results list, and waits for it. */
+export async function openFirstChallenge(page: Page) {
+  await page
+    .locator('page-reset-conta-servico-list tbody tr')
+    .first()
+    .getByRole('button', { name: /^Resetar/ })
+    .click();
+  const modal = page.locator('page-reset-conta-servico-modal');
+  await expect(modal.locator('strong.confirm__challenge')).not.toHaveText('');
+  return modal;
 }
 
 /** Starts the app again on another page, keeping the phone and what it has stored. */
@@ -179,30 +191,8 @@ export function englishLabels(page: Page): Promise<string[]> {
 }
 
 /** What counts as a control a finger taps. Ionic hosts stand for the native parts inside them. */
-const TAP_TARGETS = [
-  'button',
-  'a[href]',
-  'input:not([type="hidden"])',
-  'select',
-  'textarea',
-  '[role="button"]',
-  '[role="link"]',
-  '[role="radio"]',
-  '[role="switch"]',
-  '[role="checkbox"]',
-  '[role="tab"]',
-  'ion-button',
-  'ion-back-button',
-  'ion-menu-button',
-  'ion-item[button]',
-  'ion-radio',
-  'ion-toggle',
-  'ion-checkbox',
-  'ion-input',
-].join(',');
-
-const IONIC_HOSTS =
-  'ion-button, ion-back-button, ion-menu-button, ion-item[button], ion-radio, ion-toggle, ion-checkbox, ion-input';
+const TAP_TARGETS = TAPPED.join(',');
+const IONIC_HOSTS = TAPPED_HOSTS.join(', ');
 
 /** Every visible control smaller than MIN_TAP in either direction, with its name and size. */
 export async function smallTapTargets(page: Page): Promise<string[]> {

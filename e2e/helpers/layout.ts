@@ -27,39 +27,54 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
  * - with the text scaled by `factor`, a text whose size did not follow the root font size.
  */
 export function layoutProblems(page: Page, factor = 1): Promise<string[]> {
-  return page.evaluate(inPage, factor);
+  return page.evaluate(inPage, {
+    factor,
+    selectors: { tapped: TAPPED, hosts: TAPPED_HOSTS, fields: FIELDS },
+  });
 }
 
-/** Runs in the page: everything it needs is inside it. */
-function inPage(factor: number): string[] {
+/** The framework's controls that stand for the native parts inside them. */
+export const TAPPED_HOSTS = [
+  'ion-button',
+  'ion-back-button',
+  'ion-menu-button',
+  'ion-item[button]',
+  'ion-radio',
+  'ion-toggle',
+  'ion-checkbox',
+  'ion-input',
+];
+
+/** What counts as a control a finger taps. */
+export const TAPPED = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="checkbox"]',
+  '[role="tab"]',
+  ...TAPPED_HOSTS,
+];
+
+/** Fields whose own inner parts are measured for their size, but that a text must not cover. */
+const FIELDS = ['ion-select', 'ion-searchbar', 'ion-textarea'];
+
+/** Runs in the page: everything it needs is inside it or given to it. */
+function inPage({
+  factor,
+  selectors,
+}: {
+  factor: number;
+  selectors: { tapped: string[]; hosts: string[]; fields: string[] };
+}): string[] {
   const TOLERANCE = 1.5;
-  const CONTROLS = [
-    'button',
-    'a[href]',
-    'input:not([type="hidden"])',
-    'select',
-    'textarea',
-    '[role="button"]',
-    '[role="link"]',
-    '[role="radio"]',
-    '[role="switch"]',
-    '[role="checkbox"]',
-    '[role="tab"]',
-    'ion-button',
-    'ion-back-button',
-    'ion-menu-button',
-    'ion-item[button]',
-    'ion-radio',
-    'ion-toggle',
-    'ion-checkbox',
-    'ion-input',
-    'ion-select',
-    'ion-searchbar',
-    'ion-textarea',
-  ].join(',');
-  const HOSTS =
-    'ion-button, ion-back-button, ion-menu-button, ion-item[button], ion-radio, ion-toggle, ' +
-    'ion-checkbox, ion-input, ion-select, ion-searchbar, ion-textarea';
+  const CONTROLS = [...selectors.tapped, ...selectors.fields].join(',');
+  const HOSTS = [...selectors.hosts, ...selectors.fields].join(', ');
   const OVERLAYS =
     'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, .in-app-browser, .qr-scanner';
 

@@ -1,28 +1,7 @@
 import { FrameworkLabels, localizeFramework } from './framework-labels';
 
-const LABELS: FrameworkLabels = {
-  previousMonth: 'Mês anterior',
-  nextMonth: 'Próximo mês',
-  showYears: 'Mostrar os meses e anos',
-  hideYears: 'Ocultar os meses e anos',
-  pickDate: 'Escolha a data',
-  pickDay: 'Escolha o dia',
-  pickMonth: 'Escolha o mês',
-  pickYear: 'Escolha o ano',
-  pickHour: 'Escolha a hora',
-  pickMinute: 'Escolha os minutos',
-  pickDayPeriod: 'Escolha manhã ou tarde',
-  searchInput: 'Pesquisar',
-  searchPlaceholder: 'Pesquisar',
-  clearSearch: 'Limpar a pesquisa',
-  cancelSearch: 'Cancelar',
-  clearInput: 'Limpar o campo',
-  sheetHandle: 'Ajustar a altura da janela',
-  codeInput: 'Código',
-  cancel: 'Cancelar',
-  done: 'Concluir',
-  clear: 'Limpar',
-};
+/** Each text the app gives names its key, so a test tells which one reached the control. */
+const LABELS = new Proxy({}, { get: (_, key) => `«${String(key)}»` }) as FrameworkLabels;
 
 /** A stand-in for one of the framework's controls: it writes its markup as the real one does. */
 function fakeControl(markup: string, inputs: Record<string, unknown> = {}) {
@@ -68,14 +47,14 @@ function create<T extends HTMLElement>(Control: CustomElementConstructor): T {
 
 describe('the framework’s own texts', () => {
   it.each([
-    ['ion-datetime', '<button aria-label="Previous month"></button>', 'Mês anterior'],
-    ['ion-datetime', '<button aria-label="Next month"></button>', 'Próximo mês'],
-    ['ion-input', '<button aria-label="reset"></button>', 'Limpar o campo'],
-    ['ion-searchbar', '<button aria-label="reset"></button>', 'Limpar a pesquisa'],
+    ['ion-datetime', '<button aria-label="Previous month"></button>', '«previousMonth»'],
+    ['ion-datetime', '<button aria-label="Next month"></button>', '«nextMonth»'],
+    ['ion-input', '<button aria-label="reset"></button>', '«clearInput»'],
+    ['ion-searchbar', '<button aria-label="reset"></button>', '«clearSearch»'],
     [
       'ion-modal',
       '<button aria-label="Activate to adjust the size of the dialog overlaying the screen"></button>',
-      'Ajustar a altura da janela',
+      '«sheetHandle»',
     ],
   ])('%s says %s in Portuguese after each rendering', async (tag, markup, text) => {
     const { Control } = fakeControl(markup);
@@ -96,7 +75,7 @@ describe('the framework’s own texts', () => {
     const nested = calendar.shadowRoot!.querySelector('.nav')!.attachShadow({ mode: 'open' });
     nested.innerHTML = '<button aria-label="Next month"></button>';
     calendar.componentDidRender();
-    expect(nested.querySelector('button')!.getAttribute('aria-label')).toBe('Próximo mês');
+    expect(nested.querySelector('button')!.getAttribute('aria-label')).toBe('«nextMonth»');
   });
 
   it('tells a chosen day as pressed, the state a button can have, after each rendering', async () => {
@@ -116,7 +95,7 @@ describe('the framework’s own texts', () => {
     ]);
   });
 
-  it('names the search input after its field, or "Pesquisar" when the field has no name', async () => {
+  it('names the search input after its field, or by the app’s text when the field has no name', async () => {
     const { Control } = fakeControl('<input aria-label="search text" />');
     await localize({ 'ion-searchbar': Control });
     const named = create<HTMLElement & { render(): void }>(Control);
@@ -127,7 +106,9 @@ describe('the framework’s own texts', () => {
     expect(named.shadowRoot!.querySelector('input')!.getAttribute('aria-label')).toBe(
       'Pesquisar pessoas',
     );
-    expect(plain.shadowRoot!.querySelector('input')!.getAttribute('aria-label')).toBe('Pesquisar');
+    expect(plain.shadowRoot!.querySelector('input')!.getAttribute('aria-label')).toBe(
+      '«searchInput»',
+    );
   });
 
   it('replaces an English default input, never a text the page gave', async () => {
@@ -141,7 +122,10 @@ describe('the framework’s own texts', () => {
     given['placeholder'] = 'Pesquisar...';
     const loaded = (plain as unknown as { componentWillLoad(): unknown }).componentWillLoad();
     (given as unknown as { componentWillLoad(): unknown }).componentWillLoad();
-    expect([plain['cancelButtonText'], plain['placeholder']]).toEqual(['Cancelar', 'Pesquisar']);
+    expect([plain['cancelButtonText'], plain['placeholder']]).toEqual([
+      '«cancelSearch»',
+      '«searchPlaceholder»',
+    ]);
     expect(given['placeholder']).toBe('Pesquisar...');
     // The control's own step still runs, and what it gives back is kept.
     expect(calls).toEqual(['willLoad', 'willLoad']);
