@@ -238,6 +238,8 @@ forEachVariant((variant) => {
     await changePin.locator('input').fill('0000');
     await changePin.getByRole('button', { name: 'AVANÇAR' }).click();
     await expect(page.locator('ion-alert')).toContainText('Por favor, informe o PIN corretamente.');
+    // A button of the alert with the keyboard's focus, which the framework greys.
+    await page.keyboard.press('Tab');
     await audit('change PIN: wrong PIN alert');
     await page.locator('ion-alert').getByRole('button', { name: 'Tentar novamente' }).click();
     await changePin.locator('input').fill('1357');
