@@ -7,6 +7,7 @@ import {
   codeOf,
   everythingStored,
   importToken,
+  openOtpForm as openForm,
   openOtpHome,
   otpHome,
   seedEarlierOtpFile,
@@ -21,17 +22,6 @@ const at = (seconds: number) => seconds * 1000;
 const SHA256_SEED_BASE32 = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQGEZA';
 const SEALED = /^otpenc:v1:/;
 const RFC4226_HEX = '3132333435363738393031323334353637383930';
-
-/** Opens the manual entry form the way the home page's `formOTP` does: as a modal. */
-async function openForm(page: Page) {
-  await page.evaluate(() => {
-    const ng = (window as unknown as { ng: { getComponent(e: Element): { formOTP(): void } } }).ng;
-    ng.getComponent(document.querySelector('page-otp-home')!).formOTP();
-  });
-  const form = page.locator('ion-modal page-otp-form');
-  await expect(form).toBeVisible();
-  return form;
-}
 
 async function type(form: ReturnType<Page['locator']>, label: string, text: string) {
   await form.locator(`ion-input[label="${label}"] input`).fill(text);

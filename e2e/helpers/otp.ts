@@ -39,6 +39,17 @@ export async function openOtpHome(page: Page) {
   await expect(otpHome(page).getByRole('heading', { name: 'Gerenciador de OTP' })).toBeVisible();
 }
 
+/** Opens the manual entry form the way the home page's `formOTP` does: as a modal. */
+export async function openOtpForm(page: Page) {
+  await page.evaluate(() => {
+    const ng = (window as unknown as { ng: { getComponent(e: Element): { formOTP(): void } } }).ng;
+    ng.getComponent(document.querySelector('page-otp-home')!).formOTP();
+  });
+  const form = page.locator('ion-modal page-otp-form');
+  await expect(form).toBeVisible();
+  return form;
+}
+
 /** Scans a QR code by giving the browser scanner a picture of it. */
 export async function scanQr(page: Page, text: string) {
   await otpHome(page).getByRole('button', { name: 'Ler o QRCode do OTP' }).click();

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { TakeFocusDirective } from '../../components/take-focus/take-focus.directive';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -34,7 +35,7 @@ function errorText(failure: unknown): string {
   selector: 'page-change-pin',
   templateUrl: 'change-pin.page.html',
   styleUrl: 'change-pin.page.scss',
-  imports: [SecretFieldComponent, IonContent, IonButton, MenuPage],
+  imports: [TakeFocusDirective, SecretFieldComponent, IonContent, IonButton, MenuPage],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangePinPage {

@@ -41,6 +41,7 @@ export class InformationErrorPage {
   private readonly nam = inject(NamServiceProvider);
   /** Set when the page is shown over a modal, which must stay open beneath it. */
   private readonly hostModal = inject(IonModalToken, { optional: true });
+  readonly inModal = !!this.hostModal;
   readonly info = input<InfoError | undefined>(undefined);
   readonly infoError = computed<InfoError>(() => {
     const info = { ...(this.info() ?? DEFAULT_INFO) };

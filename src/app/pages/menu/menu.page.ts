@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   inject,
+  input,
   OnDestroy,
   OnInit,
   signal,
@@ -59,6 +60,8 @@ export class MenuPage implements OnInit, OnDestroy {
   /** Someone published on `notDelegate` that the product title is to go. */
   private titleHidden = false;
 
+  /** False on a page shown in a modal: the side menu would open behind the modal. */
+  readonly withMenu = input(true);
   readonly leaveLabel = ' Sair da delegação';
   readonly notDelegate = signal(true);
   readonly isDelegate = signal<unknown>(false);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '../../components/form-controls/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -8,6 +9,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '../../components/form-controls/ion-radio-group';
 import { IonSelect } from '../../components/form-controls/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { emptyOtpRecord, OTPRecord, ZELTO_ISSUER } from '../../model/otp-record';
 import { EventBus } from '../../platform/event-bus';
 import { isBase32Secret } from '../../providers/otp/otp-import';
@@ -58,6 +60,8 @@ export function recordOfForm(values: OtpFormValues): OTPRecord | null {
   styleUrl: 'otp-form.page.scss',
   imports: [
     IonContent,
+    IonFooter,
+    IonToolbar,
     IonList,
     IonItem,
     IonInput,

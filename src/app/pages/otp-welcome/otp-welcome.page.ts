@@ -12,6 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
+import { PAGER_DOTS } from '../../components/slides/pager-dots';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { OneTap } from '../../providers/util/one-tap';
 import { NavigationService } from '../../providers/util/navigation.service';
@@ -59,6 +60,7 @@ export class OtpWelcomePage implements AfterViewInit {
       pagination: { clickable: true },
       scrollbar: { draggable: true },
       a11y: { paginationBulletMessage: 'Ir para o slide {{index}}' },
+      injectStyles: [PAGER_DOTS],
     });
     swiper.initialize();
   }

@@ -8,6 +8,7 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
+import { TakeFocusDirective } from '../../components/take-focus/take-focus.directive';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '../../components/form-controls/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -56,7 +57,7 @@ export function resetFailureKind(failure: unknown): ResetFailureKind {
   selector: 'page-reset-conta-servico-modal',
   templateUrl: 'reset-conta-servico-modal.page.html',
   styleUrl: 'reset-conta-servico-modal.page.scss',
-  imports: [IonContent, IonInput, IonCheckbox, IonButton],
+  imports: [TakeFocusDirective, IonContent, IonInput, IonCheckbox, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResetContaServicoModalPage implements OnInit {

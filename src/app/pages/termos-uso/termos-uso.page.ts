@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '../../components/form-controls/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { WEB_STORAGE } from '../../platform/web-storage';
@@ -14,7 +13,7 @@ import { NavigationService } from '../../providers/util/navigation.service';
   selector: 'page-termos-uso',
   templateUrl: 'termos-uso.page.html',
   styleUrl: 'termos-uso.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonToggle],
+  imports: [IonHeader, IonToolbar, IonContent, IonButton, IonToggle],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TermosUsoPage {

@@ -1,5 +1,6 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { TakeFocusDirective } from '../../../components/take-focus/take-focus.directive';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -97,6 +98,7 @@ export function endingFor(status: unknown): typeof STEP.pending | typeof STEP.ac
   templateUrl: 'conf-user-inicial.page.html',
   styleUrl: 'conf-user-inicial.page.scss',
   imports: [
+    TakeFocusDirective,
     SecretFieldComponent,
     IonContent,
     IonList,
