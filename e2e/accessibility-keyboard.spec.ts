@@ -203,11 +203,8 @@ test.describe('with a keyboard', () => {
     for (const [name, first, stops] of [
       ['UnlockPasswordPage', 'Notificações', ['Desbloquear senha']],
       ['VpnPage', 'Notificações', ['Liberar VPN']],
-      [
-        'ReceivedDelegationsPage',
-        'Notificações',
-        ['Ger. Equipe: Renata Figueiredo Lima', 'Ger. Equipe: Roberto Santos Almeida'],
-      ],
+      // Only the delegation in force can be entered: Roberto's has not begun.
+      ['ReceivedDelegationsPage', 'Notificações', ['Ger. Equipe: Renata Figueiredo Lima']],
       ['TermosUsoPage', 'Visualizar termos e política', []],
     ] as const) {
       if (name === 'UnlockPasswordPage') await openOnPhone(page, PHONE, name);

@@ -120,8 +120,7 @@ test.describe('dashboards', () => {
       TITLES.map(() => 'Não foi possível carregar este gráfico.'),
     );
     const { violations } = await auditScreen(page, testInfo, 'dashboards, failed');
-    // The page's scroll region without a focusable control is the keyboard pass's, not this state's.
-    expect(violations.filter((v) => !v.startsWith('scrollable-region-focusable'))).toEqual([]);
+    expect(violations).toEqual([]);
     await expect(boxes(page).locator('canvas')).toHaveCount(0); // no empty pie in its place
     await pullToRefresh(page, root(page).locator('ion-content'));
     await expect(slices(page, 0)).not.toHaveCount(0);
