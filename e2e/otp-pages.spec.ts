@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import initSqlJs from 'sql.js';
 import { MAIN_USER } from '../dev-server/seed';
 import { expect, test } from './helpers/fixtures';
 import {
@@ -8,9 +7,10 @@ import {
   codeOf,
   everythingStored,
   importToken,
+  openOtpForm as openForm,
   openOtpHome,
   otpHome,
-  OTP_DATABASE_FILE,
+  seedEarlierOtpFile,
   seedSignedIn,
   SQLITE_DATABASE,
   storedOtpRows,
@@ -21,17 +21,7 @@ import { readStored } from './helpers/storage';
 const at = (seconds: number) => seconds * 1000;
 const SHA256_SEED_BASE32 = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQGEZA';
 const SEALED = /^otpenc:v1:/;
-
-/** Opens the manual entry form the way the home page's `formOTP` does: as a modal. */
-async function openForm(page: Page) {
-  await page.evaluate(() => {
-    const ng = (window as unknown as { ng: { getComponent(e: Element): { formOTP(): void } } }).ng;
-    ng.getComponent(document.querySelector('page-otp-home')!).formOTP();
-  });
-  const form = page.locator('ion-modal page-otp-form');
-  await expect(form).toBeVisible();
-  return form;
-}
+const RFC4226_HEX = '3132333435363738393031323334353637383930';
 
 async function type(form: ReturnType<Page['locator']>, label: string, text: string) {
   await form.locator(`ion-input[label="${label}"] input`).fill(text);
@@ -163,38 +153,11 @@ test.describe('OTP pages', () => {
   test('rows of an earlier version are listed, encrypted in place and keep their ids', async ({
     page,
   }) => {
-    // The file an earlier version left: nine columns, the owner in `matricula`, secrets in clear.
-    const SQL = await initSqlJs();
-    const old = new SQL.Database();
-    old.run(
-      'CREATE TABLE OTP (id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, matricula TEXT, ' +
-        'emissor TEXT, segredo TEXT, segredoHex TEXT, tipo TEXT, digito TEXT, algoritmo TEXT, ' +
-        'counter TEXT)',
-    );
-    old.run(
-      "INSERT INTO OTP VALUES (41, ?, 'Zelto Corp', 'antigo-texto', ?, 'HOTP', NULL, 'SHA1', '3')",
-      [MAIN_USER, '3132333435363738393031323334353637383930'],
-    );
-    const file = Array.from(old.export());
-    old.close();
-
+    // The file an earlier version left: the owner in `matricula`, secrets in clear.
     await seedSignedIn(page);
-    await page.goto('/manifest.json');
-    await page.evaluate(
-      ([name, key, bytes]) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open(name, 1);
-          open.onupgradeneeded = () => open.result.createObjectStore('files');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('files', 'readwrite');
-            tx.objectStore('files').put(Uint8Array.from(bytes), key);
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-      [SQLITE_DATABASE, OTP_DATABASE_FILE, file] as const,
-    );
+    await seedEarlierOtpFile(page, [
+      [41, MAIN_USER, 'Zelto Corp', 'antigo-texto', RFC4226_HEX, 'HOTP', null, 'SHA1', '3'],
+    ]);
 
     await openOtpHome(page);
     await expect(cards(page)).toHaveCount(1);
@@ -215,7 +178,73 @@ test.describe('OTP pages', () => {
       });
     const everything = await everythingStored(page);
     expect(everything).not.toContain('antigo-texto');
-    expect(everything).not.toContain('3132333435363738393031323334353637383930');
+    expect(everything).not.toContain(RFC4226_HEX);
+  });
+
+  test('an earlier row with a hundred million digits and a disguised issuer: the error, not a crash', async ({
+    page,
+  }) => {
+    await seedSignedIn(page);
+    await seedEarlierOtpFile(page, [
+      [41, MAIN_USER, 'RTL\u202Egnp.exe', 'abc', null, 'TOTP', '100000000', 'SHA1', null],
+    ]);
+    await openOtpHome(page);
+    const earlier = card(page, 'RTLgnp.exe');
+    await expect(earlier.locator('.otp-card__issuer')).toHaveText('RTLgnp.exe');
+
+    for (let tap = 0; tap < 2; tap++) {
+      await earlier.locator('.otp-card__picture').click();
+      const toast = page.locator('ion-toast');
+      await expect(toast).toContainText('Ocorreu um erro ao gerar o token OTP.');
+      await toast.getByRole('button', { name: 'OK' }).click();
+      await expect(toast).toHaveCount(0);
+    }
+    await expect(earlier.locator('.otp-card__token')).toHaveCount(0);
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    // Kept as stored.
+    expect((await storedOtpRows(page))[0]?.['emissor']).toBe('RTL\u202Egnp.exe');
+  });
+
+  test('a save whose file cannot be written says so and keeps nothing; the retry makes one row', async ({
+    page,
+  }) => {
+    await seedSignedIn(page);
+    await openOtpHome(page);
+    const form = await openForm(page);
+    await type(form, 'Matrícula', MAIN_USER);
+    await type(form, 'Emissor', 'Example');
+    await type(form, 'Segredo', 'JBSWY3DPEHPK3PXP');
+    await form.locator('ion-radio[value="TOTP"]').click();
+    await form.locator('ion-radio[value="6"]').click();
+    await form.locator('ion-select').click();
+    await page
+      .getByRole('dialog', { name: 'Algoritmo' })
+      .getByRole('radio', { name: 'SHA1' })
+      .click();
+
+    // The next write of the database file fails, as a full disk makes it.
+    await page.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+        if (this.name !== 'files') return put.apply(this, args);
+        IDBObjectStore.prototype.put = put;
+        throw new DOMException('O disco está cheio.', 'QuotaExceededError');
+      };
+    });
+    await form.getByRole('button', { name: 'Adicionar' }).click();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('Ocorreu um erro ao adicionar o OTP, tente novamente!');
+    await expect(form).toBeVisible();
+    expect(await storedOtpRows(page)).toEqual([]);
+    await toast.getByRole('button', { name: 'OK' }).click();
+
+    await form.getByRole('button', { name: 'Adicionar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(1);
+    expect(await storedOtpRows(page)).toHaveLength(1);
+    await page.reload();
+    await expect(cards(page)).toHaveCount(1);
   });
 
   test('a phone start opens the database and creates the empty table before routing', async ({

@@ -161,6 +161,12 @@ test.describe('OTP import and token cards', () => {
     ['a secret that is not Base32', 'otpauth://totp/X:a?secret=NOT-BASE32!&issuer=X', NOT_AN_OTP],
     ['no query', 'otpauth://totp/Example:alice', NOT_AN_OTP],
     ['a malformed escape', 'otpauth://totp/X:a?secret=JBSWY3DPEHPK3PXP&issuer=%E0%A4', NOT_AN_OTP],
+    ['a firm issuer but no key', `otpauth://totp/${MAIN_USER}?issuer=`, NOT_AN_OTP],
+    [
+      'a hundred million digits',
+      `otpauth://totp/${MAIN_USER}?secret=abc&issuer=&digits=100000000`,
+      NOT_AN_OTP,
+    ],
   ] as const) {
     test(`a URI with ${what} is refused: the persistent toast, no request, nothing saved`, async ({
       page,
@@ -215,5 +221,32 @@ test.describe('OTP import and token cards', () => {
     await page.locator('.qr-scanner').getByRole('button', { name: 'Cancelar' }).click();
     await expect(page.locator('.qr-scanner')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+});
+
+test.describe('OTP import, the owner', () => {
+  test('without a known owner nothing is activated or saved; once /user answers, the token stays listed', async ({
+    page,
+    baseURL,
+  }) => {
+    const control = new StandInControl(baseURL!);
+    // No profile kept, and /user failing.
+    await seedSignedIn(page, { 'data.result.username': null });
+    await control.behave({ path: '/user', status: 500, message: 'Perfil indisponível' });
+    await openOtpHome(page);
+    await scanQr(page, EXAMPLE);
+    const error = page.locator('page-information-error');
+    await expect(error).toContainText('Ocorreu um erro ao ativar o OTP.');
+    await expect(error).toContainText('"Perfil indisponível"');
+    expect(await control.requests('/otp/')).toEqual([]);
+    expect(await storedOtpRows(page)).toEqual([]);
+
+    await fetch(`${baseURL}/__dev/behaviour`, { method: 'DELETE' });
+    await error.getByRole('button', { name: 'OK' }).click();
+    await importToken(page, EXAMPLE);
+    await expect(card(page, 'Example')).toBeVisible();
+    expect((await storedOtpRows(page))[0]).toMatchObject({ dono: MAIN_USER });
+    await page.reload();
+    await expect(card(page, 'Example')).toBeVisible();
   });
 });

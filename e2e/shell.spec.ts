@@ -141,30 +141,51 @@ test.describe('update check', () => {
     expect((await new StandInControl(baseURL!).requests('/parameter/view')).length).toBe(1);
   });
 
-  for (const [platform, updatePage] of [
-    ['android', 'androidmobile.html'],
-    ['ios', 'iosmobile.html'],
-  ]) {
-    test(`"Atualizar" on ${platform} opens ${updatePage} once, in the in-app browser`, async ({
-      page,
-      context,
-    }) => {
-      await page.goto(`/?platform=${platform}&appVersion=1.2.0`);
-      await page.locator('ion-alert').getByRole('button', { name: 'Atualizar' }).click();
-      const browser = page.locator('.in-app-browser');
-      await expect(browser).toHaveCount(1);
-      await expect(browser.locator('iframe')).toHaveAttribute(
-        'src',
-        new RegExp(`/p/app/nomira/_m/${updatePage.replace('.', '\\.')}$`),
-      );
-      await expect(browser.locator('.in-app-browser__address')).toHaveCount(0);
-      await expect(browser.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(
-        'Nova versão do Nomira disponível',
-      );
-      expect(context.pages()).toHaveLength(1);
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-    });
+  const UPDATE_HEADING = 'Nova versão do Nomira disponível';
+
+  /** "Atualizar" of the update alert; the alert closes and the page opens in the in-app browser. */
+  async function acceptUpdate(page: Page, updatePage: string): Promise<void> {
+    await page.locator('ion-alert').getByRole('button', { name: 'Atualizar' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const browser = page.locator('.in-app-browser');
+    await expect(browser).toHaveCount(1);
+    await expect(browser.locator('iframe')).toHaveAttribute(
+      'src',
+      new RegExp(`/p/app/nomira/_m/${updatePage.replace('.', '\\.')}$`),
+    );
+    await expect(browser.locator('.in-app-browser__address')).toHaveCount(0);
+    await expect(browser.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(
+      UPDATE_HEADING,
+    );
   }
+
+  test('"Atualizar" on android opens androidmobile.html in the in-app browser and in the system browser', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await page.goto('/?platform=android&appVersion=1.2.0');
+    const opened = context.waitForEvent('page');
+    await acceptUpdate(page, 'androidmobile.html');
+    const system = await opened;
+    await expect(system).toHaveURL(`${baseURL}/p/app/nomira/_m/androidmobile.html`);
+    await expect(system.getByRole('heading', { level: 1 })).toHaveText(UPDATE_HEADING);
+    // Opened without a way back into the app's window.
+    expect(await system.evaluate(() => window.opener)).toBeNull();
+    expect(context.pages()).toHaveLength(2);
+  });
+
+  test('"Atualizar" on ios opens iosmobile.html in the in-app browser only', async ({
+    page,
+    context,
+  }) => {
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    await page.goto('/?platform=ios&appVersion=1.2.0');
+    await acceptUpdate(page, 'iosmobile.html');
+    expect(opened).toEqual([]);
+    expect(context.pages()).toHaveLength(1);
+  });
 
   const silent: [string, Record<string, unknown> | null][] = [
     ['the published version is the installed one', null],

@@ -94,7 +94,7 @@ test('the terms page records the acceptance and opens the PIN screen', async ({ 
   const terms = page.locator('page-termos-uso');
   await expect(terms).toContainText('Bem vindo(a) ao Nomira');
   await terms.getByRole('button', { name: 'Visualizar termos e política' }).click();
-  await expect(terms.locator('ion-title')).toHaveText('Termos e políticas de Uso');
+  await expect(terms.getByRole('heading', { level: 1 })).toHaveText('Termos e políticas de Uso');
   const buttons = terms.getByRole('button', { name: 'Continuar' });
   await expect(buttons).toHaveCount(2);
   for (const button of await buttons.all()) await expect(button).toBeDisabled();

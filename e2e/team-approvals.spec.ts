@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { auditScreen } from './helpers/accessibility';
 import { expect, test } from './helpers/fixtures';
 import { dragBy } from './helpers/gestures';
 import { StandInControl } from './helpers/stand-in';
@@ -84,8 +85,10 @@ test.describe('approval of OTP-skip requests', () => {
       times: 1,
     });
     await root(page).getByRole('button', { name: 'Aprovar' }).click();
-    await expect(cards(page)).toHaveCount(1);
+    await expect(root(page).getByRole('button', { name: 'Rejeitar' })).toBeDisabled();
     await page.waitForTimeout(800);
+    // Nothing is recorded yet: the card stays where it is.
+    await expect(cards(page)).toHaveCount(2);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveText(
       'Não foi possível registrar a decisão: nada foi decidido. Detalhe: Falha ao registrar.',
@@ -118,6 +121,23 @@ test('a failed list load says what failed', async ({ page, baseURL }) => {
     'Ocorreu um erro ao listar. Detalhe: Indisponível.',
   );
   await expect(cards(page)).toHaveCount(0);
-  await root(page).getByRole('button', { name: 'Aprovar' }).click();
+  // Nothing to decide on, but the server did not say that nothing is pending.
+  await expect(root(page).getByRole('button', { name: 'Aprovar' })).toBeDisabled();
+  await expect(root(page).getByText('Não há solicitações pendentes.')).toHaveCount(0);
   expect(await decisions(control)).toEqual([]);
+});
+
+test('with nothing pending the page says so and holds its buttons', async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  const control = new StandInControl(baseURL!);
+  await control.behave({ path: '/solicitation/pendent', status: 200, body: { results: [] } });
+  await page.goto('/?page=ManageRequestsPage');
+  await expect(root(page).getByRole('status')).toHaveText('Não há solicitações pendentes.');
+  for (const name of ['Aprovar', 'Rejeitar', 'Verificar depois']) {
+    await expect(root(page).getByRole('button', { name })).toBeDisabled();
+  }
+  const { violations } = await auditScreen(page, testInfo, 'approvals, nothing pending');
+  expect(violations).toEqual([]);
 });

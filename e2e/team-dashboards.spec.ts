@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { auditScreen } from './helpers/accessibility';
 import { expect, test } from './helpers/fixtures';
 import { pullToRefresh } from './helpers/gestures';
 import { StandInControl } from './helpers/stand-in';
@@ -106,5 +107,23 @@ test.describe('dashboards', () => {
     expect(await toasts()).toBe(1);
     await expect(boxes(page).locator('.dash__slices li')).toHaveCount(0);
     await expect(boxes(page).locator('.dash__title')).toHaveText(TITLES);
+  });
+
+  test('a chart whose load failed says so in its box, until a load brings it', async ({
+    page,
+    baseURL,
+  }, testInfo) => {
+    const control = new StandInControl(baseURL!);
+    await control.behave({ path: '/report/dashboard', status: 503, times: 6 });
+    await page.goto('/?page=HomeDashPage');
+    await expect(boxes(page).locator('.dash__failed')).toHaveText(
+      TITLES.map(() => 'Não foi possível carregar este gráfico.'),
+    );
+    const { violations } = await auditScreen(page, testInfo, 'dashboards, failed');
+    expect(violations).toEqual([]);
+    await expect(boxes(page).locator('canvas')).toHaveCount(0); // no empty pie in its place
+    await pullToRefresh(page, root(page).locator('ion-content'));
+    await expect(slices(page, 0)).not.toHaveCount(0);
+    await expect(boxes(page).locator('.dash__failed')).toHaveCount(0);
   });
 });

@@ -4,6 +4,7 @@ import { pullToRefresh } from './helpers/gestures';
 import { StandInControl } from './helpers/stand-in';
 import { readStored, seedStore } from './helpers/storage';
 import { ION_INPUT } from './helpers/fields';
+import { auditScreen } from './helpers/accessibility';
 
 const KEYS = ['delegationId', 'userDelegatorName', 'delegator', 'isDelegate'];
 const ENTERED = {
@@ -134,12 +135,34 @@ test.describe('received delegations', () => {
     expect(await stored(page)).toMatchObject(ENTERED);
   });
 
-  test('the server refuses to act on an ended delegation', async ({ page, baseURL }) => {
-    const control = new StandInControl(baseURL!);
+  test('only the delegation in force can be entered; the others say they are out of it', async ({
+    page,
+  }, testInfo) => {
     await page.goto('/?page=ReceivedDelegationsPage');
-    await rows(page).nth(2).getByRole('button').click();
-    await expect(page.locator('page-home-delegator')).toBeVisible();
-    expect(await readStored(page, 'delegationId')).toBe('74');
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).locator('.delegations__state')).toHaveText([
+      'Em vigor',
+      'Fora do período',
+      'Fora do período',
+    ]);
+    await expect(
+      rows(page)
+        .nth(0)
+        .getByRole('button', { name: /^Ger\. Equipe/ }),
+    ).toBeVisible();
+    await expect(rows(page).nth(1).getByRole('button')).toHaveCount(0);
+    await expect(rows(page).nth(2).getByRole('button')).toHaveCount(0);
+    const { violations } = await auditScreen(page, testInfo, 'received delegations');
+    expect(violations).toEqual([]);
+  });
+
+  test('the server refuses to act on a delegation that ended after it was entered', async ({
+    page,
+    baseURL,
+  }) => {
+    const control = new StandInControl(baseURL!);
+    await seedStore(page, { ...ENTERED, delegationId: '74' });
+    await page.goto('/?page=HomeDelegatorPage');
     await page
       .locator('page-home-delegator')
       .getByRole('button', { name: 'Desbloquear senha' })

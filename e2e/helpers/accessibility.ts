@@ -2,6 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import devSettings from '../../config/dev-settings.json';
+import { expect, test } from './fixtures';
+import { layoutProblems, scaleText, TAPPED, TAPPED_HOSTS } from './layout';
+import { seedStore } from './storage';
 
 /** The smallest area a fingertip can hit: 44 × 44 CSS px. */
 export const MIN_TAP = 44;
@@ -21,33 +25,174 @@ export interface ScreenProblems {
   screen: string;
   violations: string[];
   smallTargets: string[];
+  /** Texts and controls cut, overlapped, off the screen or under a toast (see `layoutProblems`). */
+  layout: string[];
+  /** Labels the screen framework or the browser draws in English. */
+  english: string[];
+}
+
+/** One way of seeing the app: a platform, a screen width and the text size setting. */
+export interface Variant {
+  platform: 'android' | 'ios';
+  width: number;
+  /** 2 for Android's largest font-size setting, 200 %. */
+  textScale: number;
+}
+
+/**
+ * Every screen is walked at both widths on both platforms, and again with the text at 200 % on
+ * Android, whose font-size setting reaches the web view (iOS leaves a web view's text as it is).
+ */
+export const VARIANTS: readonly Variant[] = [
+  { platform: 'android', width: 390, textScale: 1 },
+  { platform: 'android', width: 360, textScale: 1 },
+  { platform: 'ios', width: 390, textScale: 1 },
+  { platform: 'ios', width: 360, textScale: 1 },
+  { platform: 'android', width: 390, textScale: 2 },
+  { platform: 'android', width: 360, textScale: 2 },
+];
+
+export const PHONE_HEIGHT = 780;
+
+/** z100482's active phone, as the seed registers it. */
+export const MANAGER_PHONE = '6f1c2a9e-4b7d-4e21-9c55-1d2e3f4a5b60';
+
+/** A phone that finished enrolment with PIN "1357", signed in as z100482. */
+export const ENROLLED = {
+  BEM_VINDO: true,
+  NAM: true,
+  CONFIG_USER: true,
+  userSession: devSettings.devSessionToken,
+  'app.userInfo': 'true',
+  'app.userInfo.pin': '1357',
+};
+
+/**
+ * Opens a page by name on the manager's enrolled phone of the variant's platform (the page
+ * replaces the PIN screen once start-up is done), with more stored values when given.
+ */
+export async function openOnPhone(
+  page: Page,
+  variant: Variant,
+  name: string,
+  stored: Record<string, unknown> = {},
+): Promise<void> {
+  await seedStore(page, { ...ENROLLED, ...stored });
+  await page.goto(`/?platform=${variant.platform}&deviceId=${MANAGER_PHONE}&page=${name}`);
+}
+
+/** Opens the challenge of the first service account the results list, and waits for it. */
+export async function openFirstChallenge(page: Page) {
+  await page
+    .locator('page-reset-conta-servico-list tbody tr')
+    .first()
+    .getByRole('button', { name: /^Resetar/ })
+    .click();
+  const modal = page.locator('page-reset-conta-servico-modal');
+  await expect(modal.locator('strong.confirm__challenge')).not.toHaveText('');
+  return modal;
+}
+
+/** Starts the app again on another page, keeping the phone and what it has stored. */
+export async function reopenOn(page: Page, name: string): Promise<void> {
+  await page.evaluate((next) => {
+    const url = new URL(location.href);
+    url.searchParams.set('page', next);
+    history.replaceState(null, '', url);
+  }, name);
+  await page.reload();
+}
+
+/** Declares the tests of `body` once per variant, each group named after its variant. */
+export function forEachVariant(body: (variant: Variant) => void): void {
+  for (const variant of VARIANTS) {
+    const text = variant.textScale === 1 ? '' : `, text at ${variant.textScale * 100} %`;
+    test.describe(`${variant.platform} at ${variant.width} px${text}`, () => {
+      test.use({ viewport: { width: variant.width, height: PHONE_HEIGHT } });
+      body(variant);
+    });
+  }
+}
+
+/**
+ * Prepares the page for the variant (before its first load) and gives the audit of one screen:
+ * every problem is a soft failure named after the screen, so one walk reports them all.
+ */
+export async function startWalk(
+  page: Page,
+  testInfo: TestInfo,
+  variant: Variant,
+  forced: readonly ForcedRule[] = [],
+): Promise<(screen: string) => Promise<void>> {
+  await scaleText(page, variant.textScale);
+  return async (screen: string) => {
+    const found = await auditScreen(page, testInfo, screen, forced, variant.textScale);
+    expect.soft(found.violations, `${screen}: serious or critical axe violations`).toEqual([]);
+    expect.soft(found.smallTargets, `${screen}: controls smaller than 44 × 44 px`).toEqual([]);
+    expect.soft(found.layout, `${screen}: clipped, overlapped or out of reach`).toEqual([]);
+    expect.soft(found.english, `${screen}: labels in English`).toEqual([]);
+  };
+}
+
+/** What the screen framework and the browser say in English when the app gives no text. */
+const ENGLISH_LABELS = new Set([
+  'Previous month',
+  'Next month',
+  'search text',
+  'reset',
+  'Activate to adjust the size of the dialog overlaying the screen',
+  'Cancel',
+  'Done',
+  'Clear',
+  'Close',
+  'Search',
+  'Show year picker',
+  'Hide year picker',
+  'Select a date',
+  'Select a day',
+  'Select a month',
+  'Select a year',
+  'Select an hour',
+  'Select a minute',
+  'Select a day period',
+  'One-time password input',
+  'Show more breadcrumbs',
+]);
+
+/** Every English label of the framework on the screen, and every bare file input (the browser's). */
+export function englishLabels(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (labels) => {
+      const english = new Set(labels);
+      const found: string[] = [];
+      const roots: (Document | ShadowRoot)[] = [document];
+      // The list grows as shadow roots are found; the loop reaches those too.
+      for (const root of roots) {
+        for (const el of root.querySelectorAll('*')) {
+          if (el.shadowRoot) roots.push(el.shadowRoot);
+          for (const attribute of ['aria-label', 'placeholder', 'title']) {
+            const value = el.getAttribute(attribute);
+            if (value && english.has(value.trim()))
+              found.push(`${el.localName}[${attribute}="${value}"]`);
+          }
+          if (el.matches('button, ion-button') && english.has((el.textContent ?? '').trim())) {
+            found.push(`${el.localName} "${el.textContent!.trim()}"`);
+          }
+          // The browser draws "Choose File" and "No file chosen" in a file input of its own.
+          if (el.matches('input[type="file"]') && (el as HTMLElement).checkVisibility()) {
+            found.push('input[type="file"] with the browser\'s own button');
+          }
+        }
+      }
+      return found;
+    },
+    [...ENGLISH_LABELS],
+  );
 }
 
 /** What counts as a control a finger taps. Ionic hosts stand for the native parts inside them. */
-const TAP_TARGETS = [
-  'button',
-  'a[href]',
-  'input:not([type="hidden"])',
-  'select',
-  'textarea',
-  '[role="button"]',
-  '[role="link"]',
-  '[role="radio"]',
-  '[role="switch"]',
-  '[role="checkbox"]',
-  '[role="tab"]',
-  'ion-button',
-  'ion-back-button',
-  'ion-menu-button',
-  'ion-item[button]',
-  'ion-radio',
-  'ion-toggle',
-  'ion-checkbox',
-  'ion-input',
-].join(',');
-
-const IONIC_HOSTS =
-  'ion-button, ion-back-button, ion-menu-button, ion-item[button], ion-radio, ion-toggle, ion-checkbox, ion-input';
+const TAP_TARGETS = TAPPED.join(',');
+const IONIC_HOSTS = TAPPED_HOSTS.join(', ');
 
 /** Every visible control smaller than MIN_TAP in either direction, with its name and size. */
 export async function smallTapTargets(page: Page): Promise<string[]> {
@@ -132,6 +277,7 @@ export async function auditScreen(
   testInfo: TestInfo,
   screen: string,
   forced: readonly ForcedRule[] = [],
+  textScale = 1,
 ): Promise<ScreenProblems> {
   await settled(page);
   const results = await new AxeBuilder({ page })
@@ -153,6 +299,8 @@ export async function auditScreen(
     }
   }
   const smallTargets = await smallTapTargets(page);
+  const layout = await layoutProblems(page, textScale);
+  const english = await englishLabels(page);
 
   const shots = process.env['A11Y_SCREENSHOTS'];
   if (shots) {
@@ -163,5 +311,5 @@ export async function auditScreen(
       .toLowerCase();
     await page.screenshot({ path: join(shots, `${file}.png`) });
   }
-  return { screen, violations, smallTargets };
+  return { screen, violations, smallTargets, layout, english };
 }

@@ -39,6 +39,17 @@ export async function openOtpHome(page: Page) {
   await expect(otpHome(page).getByRole('heading', { name: 'Gerenciador de OTP' })).toBeVisible();
 }
 
+/** Opens the manual entry form the way the home page's `formOTP` does: as a modal. */
+export async function openOtpForm(page: Page) {
+  await page.evaluate(() => {
+    const ng = (window as unknown as { ng: { getComponent(e: Element): { formOTP(): void } } }).ng;
+    ng.getComponent(document.querySelector('page-otp-home')!).formOTP();
+  });
+  const form = page.locator('ion-modal page-otp-form');
+  await expect(form).toBeVisible();
+  return form;
+}
+
 /** Scans a QR code by giving the browser scanner a picture of it. */
 export async function scanQr(page: Page, text: string) {
   await otpHome(page).getByRole('button', { name: 'Ler o QRCode do OTP' }).click();
@@ -63,6 +74,53 @@ export async function importToken(page: Page, uri: string) {
 }
 
 let engine: Promise<SqlJsStatic> | undefined;
+
+/** One row of the table as an earlier version kept it: nine columns, secrets in clear. */
+export type EarlierOtpRow = [
+  id: number,
+  matricula: string,
+  emissor: string | null,
+  segredo: string | null,
+  segredoHex: string | null,
+  tipo: string,
+  digito: string | null,
+  algoritmo: string | null,
+  counter: string | null,
+];
+
+/**
+ * Puts the database file of an earlier version where the browser build keeps it, from a page of
+ * the app's origin, before the app loads.
+ */
+export async function seedEarlierOtpFile(page: Page, rows: EarlierOtpRow[]) {
+  engine ??= initSqlJs();
+  const old = new (await engine).Database();
+  old.run(
+    'CREATE TABLE OTP (id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, matricula TEXT, ' +
+      'emissor TEXT, segredo TEXT, segredoHex TEXT, tipo TEXT, digito TEXT, algoritmo TEXT, ' +
+      'counter TEXT)',
+  );
+  for (const row of rows) old.run('INSERT INTO OTP VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', row);
+  const file = Array.from(old.export());
+  old.close();
+
+  await page.goto('/manifest.json');
+  await page.evaluate(
+    ([name, key, bytes]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('files', 'readwrite');
+          tx.objectStore('files').put(Uint8Array.from(bytes), key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [SQLITE_DATABASE, OTP_DATABASE_FILE, file] as const,
+  );
+}
 
 /** The rows of table `OTP` exactly as the browser keeps them (secrets as stored). */
 export async function storedOtpRows(page: Page): Promise<Record<string, unknown>[]> {

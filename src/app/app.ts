@@ -20,6 +20,7 @@ import { DEVICE_SERVICES } from './platform/device';
 import { EventBus } from './platform/event-bus';
 import { BROWSER_SERVICES } from './platform/in-app-browser';
 import { KEY_VALUE_STORE, SESSION_STORE } from './platform/key-value-store';
+import { SYSTEM_BROWSER } from './platform/system-browser';
 import { isPageName, PageName } from './page-names';
 import {
   UPDATE_ALERT_TITLE,
@@ -37,13 +38,14 @@ import { NamServiceProvider } from './providers/nam/nam-service.provider';
 import { AccessControlService } from './components/access-control/access-control.service';
 import { LoadingService } from './providers/util/loading.service';
 import { NavigationService } from './providers/util/navigation.service';
+import { OneTap } from './providers/util/one-tap';
 import { OverlayControllers } from './providers/util/overlay-controllers';
 
 /** One entry of the side menu's list. */
 export interface MenuEntry {
   readonly title: string;
   readonly icon: string;
-  readonly open: (app: MyApp) => void;
+  readonly open: (app: MyApp) => Promise<unknown>;
 }
 
 const ENTRY_HOME: MenuEntry = {
@@ -104,6 +106,7 @@ export class MyApp implements AfterViewInit {
   private readonly events = inject(EventBus);
   private readonly nav = inject(NavigationService);
   private readonly browser = inject(BROWSER_SERVICES);
+  private readonly systemBrowser = inject(SYSTEM_BROWSER);
   private readonly overlays = inject(OverlayControllers);
   private readonly loading = inject(LoadingService);
   private readonly rest = inject(RestService);
@@ -112,6 +115,7 @@ export class MyApp implements AfterViewInit {
   private readonly menu = inject(MenuController);
   private readonly database = inject(DatabaseProvider);
   private readonly navElement = viewChild.required(IonNav);
+  private readonly taps = new OneTap();
 
   /** The profile shown in the side menu; nothing until the first one arrives. */
   readonly userAuthLoadMenu = signal<UserProfile | undefined>(undefined);
@@ -225,9 +229,17 @@ export class MyApp implements AfterViewInit {
     });
   }
 
-  /** Opens an update page in the in-app browser, bare and with fresh caches. */
+  /**
+   * Opens an update page in the in-app browser, bare and with fresh caches; on Android also in
+   * the system browser, which can download and install the package.
+   */
   openWebpage(url: string): void {
     this.browser.openInApp(url, updatePageOptions(this.device.kind));
+    if (this.device.kind !== 'android') return;
+    void this.device
+      .ready()
+      .then(() => this.systemBrowser.open(url))
+      .catch(() => undefined);
   }
 
   /** The profile for the side menu, when the PIN screen opens at start-up. */
@@ -245,81 +257,78 @@ export class MyApp implements AfterViewInit {
   }
 
   /** A tap on an entry: the menu closes, then the entry's page opens. */
-  choose(entry: MenuEntry): void {
+  readonly choose = this.taps.hold((entry: MenuEntry) => {
     void this.menu.close();
-    entry.open(this);
-  }
+    return entry.open(this);
+  });
 
-  openManageDevices(): void {
+  readonly openManageDevices = this.taps.hold(() => {
     void this.menu.close();
-    this.goToManageDevices();
+    return this.goToManageDevices();
+  });
+
+  goToManageDevices(): Promise<boolean> {
+    return this.nav.push('ManageDevicesPage');
   }
 
-  goToManageDevices(): void {
-    void this.nav.push('ManageDevicesPage');
+  gotToHomePage(): Promise<boolean> {
+    return this.withIndicator(() => this.nav.setRoot('HomePage'));
   }
 
-  gotToHomePage(): void {
-    this.withIndicator(() => this.nav.setRoot('HomePage'));
+  gotToChangePasswordPage(): Promise<boolean> {
+    return this.withIndicator(() => this.nav.push('ChangePasswordPage'));
   }
 
-  gotToChangePasswordPage(): void {
-    this.withIndicator(() => this.nav.push('ChangePasswordPage'));
+  gotToUnlockPasswordPage(): Promise<boolean> {
+    return this.withIndicator(() => this.nav.push('UnlockPasswordPage'));
   }
 
-  gotToUnlockPasswordPage(): void {
-    this.withIndicator(() => this.nav.push('UnlockPasswordPage'));
+  gotToResetPasswordGroupsPage(): Promise<boolean> {
+    return this.withIndicator(() => this.nav.push('ResetPasswordGroupsPage'));
   }
 
-  gotToResetPasswordGroupsPage(): void {
-    this.withIndicator(() => this.nav.push('ResetPasswordGroupsPage'));
+  gotToVpnPage(): Promise<boolean> {
+    return this.withIndicator(() => this.nav.push('VpnPage'));
   }
 
-  gotToVpnPage(): void {
-    this.withIndicator(() => this.nav.push('VpnPage'));
+  gotToChangePinPage(): Promise<boolean> {
+    return this.withIndicator(() => this.nav.push('ChangePinPage'));
   }
 
-  gotToChangePinPage(): void {
-    this.withIndicator(() => this.nav.push('ChangePinPage'));
+  gotToResetContaServicoListPage(): Promise<boolean> {
+    return this.withIndicator(() => this.nav.push('ResetContaServicoListPage'));
   }
 
-  gotToResetContaServicoListPage(): void {
-    this.withIndicator(() => this.nav.push('ResetContaServicoListPage'));
-  }
-
-  gotToOtpWelcomePage(): void {
-    this.withIndicator(() => this.nav.push('OtpWelcomePage'));
+  gotToOtpWelcomePage(): Promise<boolean> {
+    return this.withIndicator(() => this.nav.push('OtpWelcomePage'));
   }
 
   /** The OTP pages: their home once the introduction was passed, the introduction otherwise. */
-  async gotwoProtectPasswordOtpPage(): Promise<void> {
+  async gotwoProtectPasswordOtpPage(): Promise<boolean> {
     void this.loading.showLoading();
     const passed = await this.store.get('OTP').catch(() => null);
     void this.loading.hideLoading();
-    await this.nav.push(passed === true ? 'OtpHomePage' : 'OtpWelcomePage');
+    return this.nav.push(passed === true ? 'OtpHomePage' : 'OtpWelcomePage');
   }
 
-  gotToHomeDashboard(): void {
-    this.withIndicator(() => this.nav.push('HomeDashPage'));
+  gotToHomeDashboard(): Promise<boolean> {
+    return this.withIndicator(() => this.nav.push('HomeDashPage'));
   }
 
-  gotToReceveidPage(): void {
-    this.withIndicator(() => this.nav.push('ReceivedDelegationsPage'));
+  gotToReceveidPage(): Promise<boolean> {
+    return this.withIndicator(() => this.nav.push('ReceivedDelegationsPage'));
   }
 
-  openPage(entry: { page: PageName }): void {
-    void this.nav.setRoot(entry.page);
+  openPage(entry: { page: PageName }): Promise<boolean> {
+    return this.nav.setRoot(entry.page);
   }
 
   fecharApp(): void {
     this.device.exitApp();
   }
 
-  // The indicator only flashes: the page change is started, not waited for.
-  private withIndicator(navigate: () => Promise<boolean>): void {
-    void this.loading.showLoading();
-    void navigate();
-    void this.loading.hideLoading();
+  private withIndicator(navigate: () => Promise<boolean>): Promise<boolean> {
+    return this.loading.around(navigate);
   }
 
   private async offerUpdate(installed: string): Promise<void> {

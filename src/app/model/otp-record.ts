@@ -48,3 +48,11 @@ export function emptyOtpRecord(fields: Partial<OTPRecord> = {}): OTPRecord {
     ...fields,
   };
 }
+
+// Every control character, and the marks, embeddings, overrides and isolates that reorder text.
+const HIDDEN_IN_NAMES = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+
+/** A stored name as the screen shows it: nothing in it can hide or reorder what is written. */
+export function shownName(text: string | null): string {
+  return (text ?? '').replace(HIDDEN_IN_NAMES, '');
+}

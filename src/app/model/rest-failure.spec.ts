@@ -1,4 +1,10 @@
-import { failureDetail, serverMessage, TIMEOUT_FAILURE } from './rest-failure';
+import {
+  CONNECTION_TEXT,
+  failureDetail,
+  NOT_THE_API_FAILURE,
+  serverMessage,
+  TIMEOUT_FAILURE,
+} from './rest-failure';
 
 describe('the server’s word in a failure', () => {
   it.each([
@@ -19,7 +25,10 @@ describe('the server’s word in a failure', () => {
 
   it.each([
     [{ status: 400, error: { message: 'Inválido' }, message: '' }, '"Inválido"'],
-    [{ status: 0, error: new TypeError('Failed to fetch'), message: '' }, ''],
+    // No answer: the connection is the one cause that can be told.
+    [{ status: 0, error: new TypeError('Failed to fetch'), message: '' }, CONNECTION_TEXT],
+    [{ status: 502, error: null, message: 'Bad Gateway' }, ''],
+    [NOT_THE_API_FAILURE, CONNECTION_TEXT],
     [TIMEOUT_FAILURE, TIMEOUT_FAILURE],
   ])('%j is shown as %j', (failure, detail) => {
     expect(failureDetail(failure)).toBe(detail);

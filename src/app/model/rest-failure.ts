@@ -72,22 +72,25 @@ export function serverMessage(failure: unknown): unknown {
 
 /**
  * The text a failure handler shows: the server's message (as JSON text, quotes included, when
- * `asJson`), or the bare text of a time-out or of a reply that was not the API's. Empty when the
- * server said nothing; the error page then words it from the status.
+ * `asJson`), or the bare text of a time-out or of a reply that was not the API's; the connection
+ * text when no answer came at all, whatever the handler would word an unknown failure as. Empty
+ * when the server answered and said nothing; the error page then words it from the status.
  */
 export function failureDetail(failure: unknown, asJson = true): string {
   if (failure === TIMEOUT_FAILURE || failure === NOT_THE_API_FAILURE) return failure;
   const message = serverMessage(failure);
-  if (message === undefined) return '';
+  if (message === undefined) return isOffline(failure) ? CONNECTION_TEXT : '';
   if (!asJson && typeof message === 'string') return message;
   return JSON.stringify(message) ?? '';
 }
 
+/** No answer came: nothing the server said can be told, only the connection. */
+export function isOffline(failure: unknown): boolean {
+  return isHttpFailure(failure) && failure.status === 0;
+}
+
 /** What a toast adds to its own text: the server's words, the time-out or the connection text. */
 export function failureToastText(text: string, failure: unknown): string {
-  let detail = failureDetail(failure, false);
-  if (!detail && isHttpFailure(failure) && failure.status === 0) {
-    detail = 'Verifique a conexão do seu dispositivo.';
-  }
+  const detail = failureDetail(failure, false);
   return detail ? `${text} Detalhe: ${detail}` : text;
 }

@@ -1,4 +1,5 @@
 import { ManagedGroupDTO } from './managed-group.dto';
+import { resultList } from './reply-entries';
 
 interface WithRoles {
   roles?: readonly unknown[] | null;
@@ -23,14 +24,7 @@ export const RoleUtil = {
   },
 } as const;
 
-/** The entries of a reply's `result`: a list as it is, an object by its values; else none. */
-export function resultList<T>(result: unknown): T[] | undefined {
-  if (Array.isArray(result)) return result as T[];
-  if (typeof result === 'object' && result !== null) return Object.values(result) as T[];
-  return undefined;
-}
-
-/** Departments and contracts, each in the reply's order. */
+/** Departments and contracts, each in the reply's order; a group without its id is dropped. */
 export function splitGroups(result: unknown): {
   departments: ManagedGroupDTO[];
   contracts: ManagedGroupDTO[];

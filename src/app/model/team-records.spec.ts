@@ -1,4 +1,5 @@
-import { RoleUtil, resultList, splitGroups } from './role-util';
+import { isUsableId, resultList, usableEntries } from './reply-entries';
+import { RoleUtil, splitGroups } from './role-util';
 import { serviceAccountResetRequest } from './service-account.dto';
 import { showsManagerBlock, statusLabel, SubordinateUserDTO } from './subordinate-user.dto';
 
@@ -60,18 +61,58 @@ describe('the groups of a reply', () => {
     },
   );
 
+  it('drops a group that cannot be opened, keeping the others', () => {
+    const { departments, contracts } = splitGroups([null, group(1, 1), { name: 'sem id' }, 'x']);
+    expect(departments.map((g) => g.identificator)).toEqual([1]);
+    expect(contracts).toEqual([]);
+  });
+});
+
+describe('the usable entries of a list reply', () => {
+  const ana = { identificator: 1, username: 'z1' };
+  const bia = { identificator: '2', username: 'z2' };
+
   it.each([
-    [
-      [1, 2],
-      [1, 2],
-    ],
-    [{ a: 1 }, [1]],
+    ['null', null],
+    ['a text', 'y'],
+    ['a number', 7],
+    ['a list', [ana]],
+    ['a record without its id', { username: 'z9' }],
+    ['a null id', { identificator: null }],
+    ['a blank id', { identificator: ' ' }],
+    ['an id that is a record', { identificator: { id: 1 } }],
+    ['an id that is not a number', { identificator: NaN }],
+  ])('%s among usable rows is dropped, the others kept in order', (_case, odd) => {
+    expect(resultList([ana, odd, bia])).toEqual([ana, bia]);
+  });
+
+  it.each([
+    [{ a: ana, b: null, c: bia }, [ana, bia]],
     [[], []],
     [null, undefined],
     [undefined, undefined],
     ['x', undefined],
+    [3, undefined],
   ])('the rows of a result %j are %j', (result, rows) => {
     expect(resultList(result)).toEqual(rows);
+  });
+
+  it('without an id to need, keeps every record and only records', () => {
+    expect(usableEntries([null, { label: 'a' }, 'b', 2, [], {}])).toEqual([{ label: 'a' }, {}]);
+    expect(usableEntries({ label: 'a' })).toEqual([]);
+  });
+
+  it.each([
+    [0, true],
+    [71, true],
+    ['71', true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [true, false],
+    [Infinity, false],
+  ])('%j is an id a request can carry: %s', (id, usable) => {
+    expect(isUsableId(id)).toBe(usable);
   });
 });
 

@@ -12,7 +12,7 @@ export function showClosedScreen(doc: Document, reopen?: () => void): void {
   doc.body.replaceChildren();
   const screen = doc.createElement('main');
   screen.style.cssText =
-    'font: 16px sans-serif; color: #555; text-align: center; margin-top: 40vh; padding: 0 24px';
+    'font: 1rem sans-serif; color: #555; text-align: center; margin-top: 40vh; padding: 0 24px';
   const closed = doc.createElement('p');
   closed.id = 'app-closed';
   closed.textContent = CLOSED_TEXTS.closed;
@@ -24,7 +24,7 @@ export function showClosedScreen(doc: Document, reopen?: () => void): void {
     button.type = 'button';
     button.textContent = CLOSED_TEXTS.reopen;
     button.style.cssText =
-      'min-height: 44px; min-width: 44px; padding: 10px 20px; font: 600 16px sans-serif;' +
+      'min-height: 44px; min-width: 44px; padding: 10px 20px; font: 600 1rem sans-serif;' +
       ' color: #fff; background: #1e56b3; border: 0; border-radius: 8px; cursor: pointer';
     button.addEventListener('click', () => reopen(), { once: true });
     screen.append(hint, button);

@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { failureInfo } from '../model/info';
 import { CONNECTION_TEXT, failureDetail, NOT_THE_API_FAILURE } from '../model/rest-failure';
-import { detailByStatus } from '../pages/information-error/information-error.page';
 import { HttpTransport } from './http-transport';
 
 const URL = 'https://api.test/pss/unlock/account';
@@ -84,13 +83,13 @@ describe('HttpTransport over the framework’s XHR backend', () => {
       expect(JSON.stringify(failure)).not.toMatch(/unknown error|http failure|progress/i);
     });
 
-    it('shows the connection text where the status goes along, the fallback where it does not', async () => {
+    it('shows the connection text whether or not the status goes along', async () => {
       const { failure } = await call('network error');
-      expect(failureDetail(failure)).toBe('');
-      expect(detailByStatus(failureInfo('DESBLOQUEAR SENHA', 'x', failure))).toBe(CONNECTION_TEXT);
-      expect(
-        detailByStatus(failureInfo('ALTERAR SENHA', 'x', failure, { withStatus: false })),
-      ).toBe('Ocorreu um erro desconhecido.');
+      expect(failureDetail(failure)).toBe(CONNECTION_TEXT);
+      expect(failureInfo('DESBLOQUEAR SENHA', 'x', failure).detail).toBe(CONNECTION_TEXT);
+      expect(failureInfo('ALTERAR SENHA', 'x', failure, { withStatus: false }).detail).toBe(
+        CONNECTION_TEXT,
+      );
     });
   });
 

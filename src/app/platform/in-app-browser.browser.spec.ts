@@ -70,6 +70,24 @@ describe('the browser overlay', () => {
     expect(overlay.querySelector('.in-app-browser__address') !== null).toBe(bar);
   });
 
+  it('takes the focus back when something beneath blurs it, and leaves it once closed', async () => {
+    const { session, overlay, frame } = open();
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    frame.focus();
+    outside.focus();
+    overlay.dispatchEvent(new FocusEvent('focusout', { relatedTarget: null }));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(document.activeElement).toBe(frame);
+
+    session.close();
+    outside.focus();
+    overlay.dispatchEvent(new FocusEvent('focusout', { relatedTarget: null }));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
+  });
+
   it('shows a hidden overlay on demand', () => {
     const { session, overlay } = open({ hidden: true });
     session.show();

@@ -41,7 +41,7 @@ function responseStatus(win: Window): number | undefined {
 class OverlaySession implements InAppBrowserSession {
   private readonly subject = new Subject<InAppBrowserEvent>();
   readonly events = this.subject.asObservable();
-  private readonly overlay: HTMLDivElement;
+  private readonly overlay: HTMLDialogElement;
   private closed = false;
 
   constructor(
@@ -50,11 +50,13 @@ class OverlaySession implements InAppBrowserSession {
     options: InAppBrowserOptions,
     private readonly probe: ReachabilityProbe,
   ) {
-    this.overlay = doc.createElement('div');
+    // A modal dialog, as the phone's browser is a window above the app: what lies beneath
+    // (the app, and the framework's overlays that would pull the focus back) is out of reach.
+    this.overlay = doc.createElement('dialog');
     this.overlay.className = 'in-app-browser';
-    this.overlay.setAttribute('role', 'dialog');
     this.overlay.setAttribute('aria-label', 'Navegador');
-    if (options.hidden) this.overlay.hidden = true;
+    // The phone's back key has no form here.
+    this.overlay.addEventListener('cancel', (event) => event.preventDefault());
 
     const bar = doc.createElement('div');
     bar.className = 'in-app-browser__bar';
@@ -74,20 +76,46 @@ class OverlaySession implements InAppBrowserSession {
     frame.className = 'in-app-browser__frame';
     frame.title = OVERLAY_TEXTS.frameTitle;
     frame.setAttribute('sandbox', FRAME_SANDBOX);
+    // The page takes the focus as the overlay opens: the first Tab reaches its first field.
+    frame.autofocus = true;
     frame.addEventListener('load', () => this.reportLoad(frame, url));
     frame.src = url;
 
+    // The framework's overlays blur whatever holds the focus as they open, even beneath this
+    // one: the focus comes back to the page.
+    this.overlay.addEventListener('focusout', (event) => {
+      const next = event.relatedTarget;
+      if (next instanceof Node && this.overlay.contains(next)) return;
+      setTimeout(() => {
+        if (!this.closed && this.overlay.open && !this.overlay.contains(doc.activeElement)) {
+          frame.focus();
+        }
+      });
+    });
+
     this.overlay.append(bar, frame);
     doc.body.appendChild(this.overlay);
+    if (options.hidden) this.overlay.hidden = true;
+    else this.open();
   }
 
   show(): void {
     this.overlay.hidden = false;
+    this.open();
+  }
+
+  private open(): void {
+    if (this.overlay.open) return;
+    // A document without modal dialogs (a test's) shows it as an ordinary open one.
+    if (typeof this.overlay.showModal === 'function') this.overlay.showModal();
+    else this.overlay.setAttribute('open', '');
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    // Closing first gives the focus back to where it was before the overlay opened.
+    if (typeof this.overlay.close === 'function') this.overlay.close();
     this.overlay.remove();
     this.subject.next({ type: 'exit' });
     this.subject.complete();
@@ -135,9 +163,5 @@ export class BrowserBrowserServices implements BrowserServices {
 
   openInApp(url: string, options: InAppBrowserOptions = {}): InAppBrowserSession {
     return new OverlaySession(this.win.document, url, options, this.probe);
-  }
-
-  async openSystem(url: string): Promise<void> {
-    this.win.open(url, '_blank', 'noopener');
   }
 }

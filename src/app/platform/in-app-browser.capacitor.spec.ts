@@ -13,7 +13,7 @@ import {
 class FakePlugin implements NativeInAppBrowser {
   readonly opened: { url: string; target: string; features?: string; window: FakeWindow }[] = [];
 
-  open(url: string, target: '_blank' | '_system', features?: string): NativeBrowserWindow {
+  open(url: string, target: '_blank', features?: string): NativeBrowserWindow {
     const window = new FakeWindow();
     this.opened.push({ url, target, features, window });
     return window;
@@ -162,12 +162,5 @@ describe('the phone in-app browser', () => {
     win.cordova.InAppBrowser = plugin;
     win.document.dispatchEvent(new Event('deviceready'));
     expect(await found).toBe(plugin);
-  });
-
-  it('opens the system browser through the plugin', async () => {
-    await services.openSystem('https://api.example/p/politicas/x.pdf');
-    expect(plugin.opened.map(({ url, target }) => ({ url, target }))).toEqual([
-      { url: 'https://api.example/p/politicas/x.pdf', target: '_system' },
-    ]);
   });
 });

@@ -27,9 +27,9 @@ export interface NativeBrowserWindow {
   close(): void;
 }
 
-/** The plugin's entry: `_blank` opens the in-app browser, `_system` the system browser. */
+/** The plugin's entry; the app opens only its own window (`_blank`) with it. */
 export interface NativeInAppBrowser {
-  open(url: string, target: '_blank' | '_system', features?: string): NativeBrowserWindow;
+  open(url: string, target: '_blank', features?: string): NativeBrowserWindow;
 }
 
 interface CordovaWindow {
@@ -144,9 +144,5 @@ export class CapacitorBrowserServices implements BrowserServices {
 
   openInApp(url: string, options: InAppBrowserOptions = {}): InAppBrowserSession {
     return new NativeSession(this.plugin, url, options);
-  }
-
-  async openSystem(url: string): Promise<void> {
-    this.plugin.open(url, '_system');
   }
 }

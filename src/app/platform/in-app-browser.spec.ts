@@ -31,7 +31,6 @@ describe('browser services fetched on first use', () => {
       sessions.push(session);
       return session;
     },
-    openSystem: vi.fn(async () => undefined),
   };
 
   beforeEach(() => {
@@ -75,14 +74,12 @@ describe('browser services fetched on first use', () => {
     expect(sessions[0]!.shown).toBe(0);
   });
 
-  it('fetches the implementation once for every browser and the system browser', async () => {
+  it('fetches the implementation once for every browser', async () => {
     const { deferred } = open();
     release(implementation);
     open(deferred);
-    await deferred.openSystem('https://api.example/p/politicas/x.pdf');
+    await vi.waitFor(() => expect(sessions).toHaveLength(2));
     expect(load).toHaveBeenCalledOnce();
-    expect(sessions).toHaveLength(2);
-    expect(implementation.openSystem).toHaveBeenCalledWith('https://api.example/p/politicas/x.pdf');
   });
 
   it('reports a browser that cannot be had as a load error, then the exit', async () => {

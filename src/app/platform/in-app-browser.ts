@@ -54,7 +54,6 @@ export interface InAppBrowserSession {
 
 export interface BrowserServices {
   openInApp(url: string, options?: InAppBrowserOptions): InAppBrowserSession;
-  openSystem(url: string): Promise<void>;
 }
 
 export const BROWSER_SERVICES = new InjectionToken<BrowserServices>('BrowserServices');
@@ -74,10 +73,6 @@ export class DeferredBrowserServices implements BrowserServices {
       url,
       this.services().then((services) => services.openInApp(url, options)),
     );
-  }
-
-  async openSystem(url: string): Promise<void> {
-    await (await this.services()).openSystem(url);
   }
 
   private services(): Promise<BrowserServices> {

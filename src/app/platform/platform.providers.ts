@@ -19,6 +19,9 @@ import { IndexedDbKeyProvider, LocalTextStorage } from './key-value-store.browse
 import { lazyQrScanner, QR_SCANNER } from './qr-scanner';
 import { lazySqlite, OTP_SECRET_KEYS, SQLITE } from './sqlite';
 import { SqlJsSqlite } from './sqlite.browser';
+import { SYSTEM_BROWSER } from './system-browser';
+import { BrowserSystemBrowser } from './system-browser.browser';
+import { CapacitorSystemBrowser } from './system-browser.capacitor';
 
 let keyValueStore: EncryptedKeyValueStore | undefined;
 let firstPageShown: (shown: Promise<void>) => void = () => undefined;
@@ -84,6 +87,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
               }
             : async () => new (await import('./in-app-browser.browser')).BrowserBrowserServices(),
         ),
+    },
+    {
+      provide: SYSTEM_BROWSER,
+      useFactory: () => (native ? new CapacitorSystemBrowser() : new BrowserSystemBrowser()),
     },
     {
       provide: KEY_VALUE_STORE,

@@ -30,11 +30,10 @@ export class BrowserQrScanner implements QrScanner {
 
 class ScannerOverlay {
   private readonly doc: Document;
-  private readonly overlay: HTMLDivElement;
+  private readonly overlay: HTMLDialogElement;
   private readonly video: HTMLVideoElement;
   private stream?: MediaStream;
   private done = false;
-  private readonly previousFocus: Element | null;
 
   constructor(
     private readonly win: Window,
@@ -44,11 +43,9 @@ class ScannerOverlay {
     private readonly reject: (error: unknown) => void,
   ) {
     this.doc = win.document;
-    this.previousFocus = this.doc.activeElement;
-    this.overlay = this.doc.createElement('div');
+    // A modal dialog holds the focus until the scanner closes, and gives it back then.
+    this.overlay = this.doc.createElement('dialog');
     this.overlay.className = 'qr-scanner';
-    this.overlay.setAttribute('role', 'dialog');
-    this.overlay.setAttribute('aria-modal', 'true');
     this.overlay.setAttribute('aria-label', prompt);
 
     const title = this.doc.createElement('p');
@@ -62,29 +59,36 @@ class ScannerOverlay {
     this.video.hidden = true;
     this.video.setAttribute('aria-label', 'Imagem da câmera');
 
-    const pick = this.doc.createElement('label');
-    pick.className = 'qr-scanner__file';
+    // The browser's own file button speaks its own language: this one opens the same input.
     const input = this.doc.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.hidden = true;
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       if (file) void this.readPicture(file);
     });
-    pick.append('Escolher imagem do QRCode', input);
+    const pick = this.doc.createElement('button');
+    pick.type = 'button';
+    pick.className = 'qr-scanner__file';
+    pick.textContent = 'Escolher imagem do QRCode';
+    pick.addEventListener('click', () => input.click());
 
     const cancel = this.doc.createElement('button');
     cancel.type = 'button';
     cancel.className = 'qr-scanner__cancel';
     cancel.textContent = 'Cancelar';
     cancel.addEventListener('click', () => this.finish({ cancelled: true, format: '', text: '' }));
-    this.overlay.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') this.finish({ cancelled: true, format: '', text: '' });
+    this.overlay.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      this.finish({ cancelled: true, format: '', text: '' });
     });
 
-    this.overlay.append(title, this.video, pick, cancel);
+    this.overlay.append(title, this.video, pick, input, cancel);
     this.doc.body.appendChild(this.overlay);
-    cancel.focus();
+    if (typeof this.overlay.showModal === 'function') this.overlay.showModal();
+    else this.overlay.setAttribute('open', '');
+    pick.focus();
     void this.startCamera();
   }
 
@@ -160,8 +164,8 @@ class ScannerOverlay {
     if (this.done) return false;
     this.done = true;
     this.stopCamera();
+    if (typeof this.overlay.close === 'function') this.overlay.close();
     this.overlay.remove();
-    if (this.previousFocus instanceof HTMLElement) this.previousFocus.focus();
     return true;
   }
 

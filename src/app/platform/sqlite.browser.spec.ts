@@ -110,4 +110,54 @@ describe('SQLite in a browser (sql.js)', () => {
     expect(await handle.query('SELECT 2 AS x')).toEqual([{ x: 2 }]);
     expect(read).toHaveBeenCalledTimes(2);
   });
+
+  describe('a change whose file cannot be written', () => {
+    async function table() {
+      const files = new MemoryDatabaseFiles();
+      const handle = await new SqlJsSqlite(files, realEngine).open('a.db');
+      await handle.batch(['CREATE TABLE t (n INTEGER)']);
+      const write = vi.spyOn(files, 'write');
+      /** The rows as the kept file holds them, as a reload would find them. */
+      const kept = async () =>
+        (await new SqlJsSqlite(files, realEngine).open('a.db')).query('SELECT n FROM t');
+      return { handle, write, kept };
+    }
+
+    it('fails and is undone: neither the table nor a later write brings it back', async () => {
+      const { handle, write, kept } = await table();
+      write.mockRejectedValueOnce(new Error('QuotaExceededError'));
+      await expect(handle.run('INSERT INTO t VALUES (?)', [1])).rejects.toThrow(
+        'QuotaExceededError',
+      );
+      expect(await handle.query('SELECT n FROM t')).toEqual([]);
+
+      // Retried as the user is told: one row, in memory and in the file.
+      expect(await handle.run('INSERT INTO t VALUES (?)', [1])).toMatchObject({ changes: 1 });
+      expect(await handle.query('SELECT n FROM t')).toEqual([{ n: 1 }]);
+      expect(await kept()).toEqual([{ n: 1 }]);
+    });
+
+    it('is not carried by the write of a change given just after it', async () => {
+      const { handle, write, kept } = await table();
+      write.mockRejectedValueOnce(new Error('QuotaExceededError'));
+      const [first, second] = await Promise.allSettled([
+        handle.run('INSERT INTO t VALUES (?)', [1]),
+        handle.run('INSERT INTO t VALUES (?)', [2]),
+      ]);
+      expect(first.status).toBe('rejected');
+      expect(second.status).toBe('fulfilled');
+      expect(await handle.query('SELECT n FROM t')).toEqual([{ n: 2 }]);
+      expect(await kept()).toEqual([{ n: 2 }]);
+    });
+
+    it('undoes a whole batch', async () => {
+      const { handle, write, kept } = await table();
+      write.mockRejectedValueOnce(new Error('QuotaExceededError'));
+      await expect(
+        handle.batch(['INSERT INTO t VALUES (1)', 'INSERT INTO t VALUES (2)']),
+      ).rejects.toThrow('QuotaExceededError');
+      expect(await handle.query('SELECT n FROM t')).toEqual([]);
+      expect(await kept()).toEqual([]);
+    });
+  });
 });

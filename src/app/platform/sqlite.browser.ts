@@ -78,10 +78,11 @@ export async function loadSqlJsFromAssets(): Promise<SqlJsStatic> {
 
 /**
  * SQLite compiled to WebAssembly (sql.js). A database lives in memory while the app runs and is
- * written back to its file after every change, so it survives reloads. Opening gives the handle at
- * once; the first statement reads the file and fetches and starts the engine, and the others wait
- * behind it, so an opening at start-up waits for neither. `engineMayStart` holds the engine back
- * until the first page is on screen: compiling it would otherwise take the thread from that page.
+ * written back to its file after every change, so it survives reloads; a change whose file cannot
+ * be written is undone, and its statement fails. Opening gives the handle at once; the first
+ * statement reads the file and fetches and starts the engine, and the others wait behind it, so
+ * an opening at start-up waits for neither. `engineMayStart` holds the engine back until the
+ * first page is on screen: compiling it would otherwise take the thread from that page.
  */
 export class SqlJsSqlite implements Sqlite {
   private engine?: Promise<SqlJsStatic>;
@@ -117,8 +118,22 @@ export class SqlJsSqlite implements Sqlite {
   }
 }
 
+/**
+ * One statement at a time, in the order given, so none sees a change before its file is written;
+ * a failure does not hold up the statements behind it.
+ */
+class StatementQueue {
+  private last: Promise<unknown> = Promise.resolve();
+
+  run<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.last.then(work);
+    this.last = next.catch(() => undefined);
+    return next;
+  }
+}
+
 class SqlJsHandle implements SqliteHandle {
-  private saved: Promise<void> = Promise.resolve();
+  private readonly queue = new StatementQueue();
   private database?: Promise<Database>;
 
   constructor(
@@ -127,42 +142,58 @@ class SqlJsHandle implements SqliteHandle {
     private readonly files: DatabaseFiles,
   ) {}
 
-  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const db = await this.db();
-    const statement = db.prepare(sql);
-    try {
-      statement.bind([...params]);
-      const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
-      return rows;
-    } finally {
-      statement.free();
-    }
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.inTurn((db) => {
+      const statement = db.prepare(sql);
+      try {
+        statement.bind([...params]);
+        const rows: SqlRow[] = [];
+        while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+        return rows;
+      } finally {
+        statement.free();
+      }
+    });
   }
 
-  async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    const db = await this.db();
-    db.run(sql, [...params]);
-    const changes = db.getRowsModified();
-    const result: SqlRunResult = { changes };
-    if (changes > 0 && /^\s*insert\b/i.test(sql)) {
-      result.insertId = Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0]);
-    }
-    if (changes > 0) await this.persist(db);
-    return result;
+  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.inTurn(async (db) => {
+      db.run(sql, [...params]);
+      const changes = db.getRowsModified();
+      const result: SqlRunResult = { changes };
+      if (changes > 0 && /^\s*insert\b/i.test(sql)) {
+        result.insertId = Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0]);
+      }
+      if (changes > 0) await this.persist(db);
+      return result;
+    });
   }
 
-  async batch(statements: readonly string[]): Promise<void> {
-    const db = await this.db();
-    db.exec('BEGIN');
-    try {
-      for (const statement of statements) db.run(statement);
-      db.exec('COMMIT');
-    } catch (error) {
-      db.exec('ROLLBACK');
-      throw error;
-    }
-    await this.persist(db);
+  batch(statements: readonly string[]): Promise<void> {
+    return this.inTurn(async (db) => {
+      db.exec('BEGIN');
+      try {
+        for (const statement of statements) db.run(statement);
+        db.exec('COMMIT');
+      } catch (error) {
+        db.exec('ROLLBACK');
+        throw error;
+      }
+      await this.persist(db);
+    });
+  }
+
+  /**
+   * Runs a statement after those given before it. The database is started at once, and a
+   * statement given while it starts fails with that start; it then runs on the database as it is
+   * by its turn, which a failed write before it may have dropped.
+   */
+  private inTurn<T>(statement: (db: Database) => T | Promise<T>): Promise<T> {
+    const starting = this.db();
+    return this.queue.run(async () => {
+      await starting;
+      return statement(await this.db());
+    });
   }
 
   /** The database in the engine, started by the first statement; a failed start is tried again. */
@@ -180,14 +211,21 @@ class SqlJsHandle implements SqliteHandle {
     return this.database;
   }
 
-  /** Writes the file in the order of the changes; a change is done once its file is written. */
-  private persist(db: Database): Promise<void> {
+  /**
+   * A change counts once its file is written. When the write fails the change is undone: the
+   * database is dropped, and the next statement reads the file as it was last written.
+   */
+  private async persist(db: Database): Promise<void> {
     const bytes = db.export();
     // Exporting reopens the database, which drops its pragmas.
     applyPragmas(db);
-    const next = this.saved.then(() => this.files.write(this.name, bytes));
-    this.saved = next.catch(() => undefined);
-    return next;
+    try {
+      await this.files.write(this.name, bytes);
+    } catch (error) {
+      this.database = undefined;
+      db.close();
+      throw error;
+    }
   }
 }
 

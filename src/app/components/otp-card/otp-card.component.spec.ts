@@ -204,6 +204,17 @@ describe('OtpCardComponent', () => {
       expect(shown()).toBeNull();
     });
 
+    it.each(['100000000', '2000000', '11', '0', 'seis'])(
+      'a row an earlier version stored with digits %j shows the error, never a code',
+      async (digito) => {
+        create({ ...seed, digito });
+        await tap();
+        expect(toasts).toEqual([['Ocorreu um erro ao gerar o token OTP.', true, undefined]]);
+        expect(shown()).toBeNull();
+        expect(card.status()).toBe('init');
+      },
+    );
+
     it('the firm’s 60-second display stays when the step is longer', async () => {
       create({
         ...seed,
@@ -257,15 +268,35 @@ describe('OtpCardComponent', () => {
       },
     );
 
-    it.each([-1, 1.5, 'abc', '', null, '1e3', { counter: 5 }, 2 ** 53])(
-      'refuses the server counter %j and keeps the stored one',
-      async (server) => {
+    it('a firm TOTP token stores the server counter and shows the code of its time', async () => {
+      vi.setSystemTime(1111111111_000);
+      service.stored = 3;
+      create({ tipo: 'TOTP', segredo: '12345678901234567890', digito: '8', emissor: 'Zelto Corp' });
+      await card.synchronize(card.otp());
+      fixture.detectChanges();
+      expect(service.stored).toBe(20);
+      expect(shown()).toBe('14050471');
+      expect(toasts).toEqual([['OTP foi sincronizado com sucesso!', false, 6000]]);
+    });
+
+    const firmTokens: Record<string, Partial<OTPRecord>> = {
+      HOTP: { tipo: 'HOTP', segredoHex: HEX_SHA1 },
+      TOTP: { tipo: 'TOTP', segredo: '12345678901234567890' },
+    };
+    it.each(
+      ['HOTP', 'TOTP'].flatMap((tipo) =>
+        [-1, 1.5, 'abc', '', null, '1e3', { counter: 5 }, 2 ** 53].map((server) => [tipo, server]),
+      ),
+    )(
+      'a firm %s token refuses the server counter %j and keeps the stored one',
+      async (tipo, server) => {
         service.stored = 3;
         service.server = server;
-        create({ tipo: 'HOTP', segredoHex: HEX_SHA1, emissor: 'Zelto Corp' });
+        create({ ...firmTokens[tipo as string], emissor: 'Zelto Corp' });
         await card.synchronize(card.otp());
         expect(service.stored).toBe(3);
         expect(card.otp().counter).toBe(null);
+        expect(shown()).toBeNull();
         expect(toasts).toEqual([['Ocorreu um erro ao sincronizar este OTP.', true, undefined]]);
       },
     );
@@ -297,6 +328,20 @@ describe('OtpCardComponent', () => {
       expect(sheets[0]?.header).toBe(emissor ?? undefined);
       expect(sheets[0]?.buttons.map((b) => b.text)).toEqual(buttons);
     });
+  });
+
+  it('shows names without the characters that could disguise them, and keeps them as stored', async () => {
+    const emissor = 'RTL\u202Egnp.exe';
+    const matricula = 'z1\u0000\u200F00\u2066482\u0007';
+    create({ tipo: 'HOTP', emissor, matricula });
+    expect(element().querySelector('.otp-card__issuer')?.textContent).toBe('RTLgnp.exe');
+    expect(element().querySelector('.otp-card__account')?.textContent).toBe('z100482');
+    expect(element().querySelector('.otp-card__menu')?.getAttribute('aria-label')).toBe(
+      'Opções de RTLgnp.exe',
+    );
+    await card.onClickMenuEvent();
+    expect(sheets[0]?.header).toBe('RTLgnp.exe');
+    expect(card.otp()).toMatchObject({ emissor, matricula });
   });
 
   it('gives every card ids of its own and shows names as text', () => {

@@ -11,10 +11,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { OTPRecord, ZELTO_ISSUER } from '../../model/otp-record';
-import { wholeCounter } from '../../providers/otp/otp-import';
-import { OTPTokenManager } from '../../providers/otp/otp-token-manager';
+import { OTPRecord, shownName, ZELTO_ISSUER } from '../../model/otp-record';
+import { OTPTokenManager, wholeCounter } from '../../providers/otp/otp-token-manager';
 import { OTPService } from '../../providers/otp/otp.service';
+import { OneTap } from '../../providers/util/one-tap';
 import { LoadingService } from '../../providers/util/loading.service';
 import { ToastService } from '../../providers/util/toast.service';
 import { StrokeDrawing } from './stroke-drawing';
@@ -65,6 +65,7 @@ export class OtpCardComponent implements AfterViewInit, OnDestroy {
   private readonly toast = inject(ToastService);
   private readonly loading = inject(LoadingService);
   private readonly overlays = inject(OverlayControllers);
+  private readonly taps = new OneTap();
   private readonly picture = viewChild.required<ElementRef<SVGSVGElement>>('picture');
 
   /** The card element's id; each card adds its own prefix, so ids never repeat. */
@@ -85,6 +86,11 @@ export class OtpCardComponent implements AfterViewInit, OnDestroy {
   readonly elementId = computed(() => `${this.id()}${this.prefix}`);
   readonly partId = (ending: string) => `${this.prefix}${ending}`;
   readonly isZelto = computed(() => this.otp().emissor === ZELTO_ISSUER);
+  // Kept as stored; shown without what could disguise them.
+  readonly issuer = computed(() => shownName(this.otp().emissor));
+  readonly account = computed(() => shownName(this.otp().matricula));
+  /** What names the card's buttons to a screen reader. */
+  readonly label = computed(() => this.issuer() || this.account() || 'OTP');
 
   readonly status = signal<OtpCardStatus>('init');
   readonly token = signal<string | null>(null);
@@ -189,13 +195,13 @@ export class OtpCardComponent implements AfterViewInit, OnDestroy {
     this.start(code.validUntil);
   }
 
-  async onClickMenuEvent(): Promise<void> {
+  readonly onClickMenuEvent = this.taps.hold(async (): Promise<void> => {
     this.onClickMenu.emit();
     const record = this.otp();
     const sheet = await (
       await this.overlays.actionSheet()
     ).create({
-      header: record.emissor ?? undefined,
+      header: record.emissor === null ? undefined : shownName(record.emissor),
       buttons: [
         ...(this.isZelto()
           ? [{ text: 'Sincronizar', handler: () => this.synchronize(record) }]
@@ -204,7 +210,7 @@ export class OtpCardComponent implements AfterViewInit, OnDestroy {
       ],
     });
     await sheet.present();
-  }
+  });
 
   /** Takes the counter from the server and shows the code of that very counter. */
   async synchronize(record: OTPRecord): Promise<void> {

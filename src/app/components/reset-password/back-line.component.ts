@@ -33,7 +33,7 @@ import { arrowBack } from 'ionicons/icons';
 
     .back-line__label {
       margin: 0;
-      font-size: 15px;
+      font-size: 0.9375rem;
       font-weight: 600;
       color: var(--ion-color-dark);
     }

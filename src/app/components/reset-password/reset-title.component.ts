@@ -21,23 +21,25 @@ import { search } from 'ionicons/icons';
     </div>
   `,
   styles: `
+    /* Centred on the page, the magnifier in a column of its own: a long or large title wraps
+       instead of running under it. */
     .reset-title {
-      position: relative;
-      display: flex;
+      display: grid;
+      grid-template-columns: 44px 1fr 44px;
       align-items: center;
-      justify-content: center;
       min-height: 48px;
     }
 
     .reset-title__text {
+      grid-column: 2;
       margin: 0;
     }
 
     .reset-title__search {
-      position: absolute;
-      right: 0;
+      grid-column: 3;
       min-width: 44px;
       min-height: 44px;
+      margin: 0;
     }
   `,
   imports: [IonButton, IonIcon],

@@ -73,7 +73,7 @@ const NO_ONE: SubordinateUserDTO = {
     }
 
     .subordinate__status {
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: #555;
     }
 
@@ -82,7 +82,7 @@ const NO_ONE: SubordinateUserDTO = {
       flex-direction: column;
       gap: 2px;
       min-width: 0;
-      font-size: 14px;
+      font-size: 0.875rem;
       color: var(--ion-color-dark);
       overflow-wrap: anywhere;
     }
@@ -97,7 +97,7 @@ const NO_ONE: SubordinateUserDTO = {
 
     .subordinate__manager {
       padding: 0 0 12px;
-      font-size: 14px;
+      font-size: 0.875rem;
 
       p {
         margin: 4px 0;

@@ -19,6 +19,8 @@ import { IonInput } from '../form-controls/ion-input';
     </form>
   `,
   styles: `
+    @use '../../../theme/forms';
+
     .search-form {
       display: block;
       margin: 0 0 16px;
@@ -26,10 +28,7 @@ import { IonInput } from '../form-controls/ion-input';
 
     .search-form__field {
       margin: 0 0 8px;
-      padding: 0 10px;
-      border: 1px solid #8a8f99;
-      border-radius: 8px;
-      background: #fff;
+      @include forms.field-box;
     }
   `,
   imports: [IonInput, IonButton],

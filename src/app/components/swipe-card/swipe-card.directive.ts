@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, input, output } from '@angular/core';
+import { Directive, effect, ElementRef, inject, input, output } from '@angular/core';
 import { dragRotation, isThrowOut, THROW_OUT_DISTANCE, throwOutConfidence } from './swipe-card';
 
 /** Where a dragged card is: its offset in pixels and its tilt in degrees. */
@@ -13,7 +13,9 @@ const SETTLE_MS = 300;
 
 /**
  * A card of a swipeable stack, dragged with the pointer (mouse, pen or finger). Released far
- * enough sideways it flies off and reports the side; otherwise it springs back and reports that.
+ * enough sideways it reports the side at once, so that its decision starts before any other,
+ * and flies off; otherwise it springs back and reports that. A card that was thrown out comes
+ * back once dragging is allowed again and it is still on the stack (its decision did not hold).
  */
 @Directive({
   selector: '[appSwipeCard]',
@@ -37,6 +39,13 @@ export class SwipeCardDirective {
 
   private start?: { x: number; y: number };
   private offset = { x: 0, y: 0 };
+  private thrown = false;
+
+  constructor() {
+    effect(() => {
+      if (this.swipeEnabled() && this.thrown) this.springBack();
+    });
+  }
 
   down(event: PointerEvent): void {
     if (!this.swipeEnabled() || event.button !== 0) return;
@@ -59,17 +68,21 @@ export class SwipeCardDirective {
     const element = this.host.nativeElement;
     const { x, y } = this.offset;
     element.style.transition = `transform ${SETTLE_MS}ms ease-out, background-color ${SETTLE_MS}ms`;
-    if (isThrowOut(throwOutConfidence(x, element.offsetWidth))) {
-      const side = Math.sign(x);
-      this.emitMove(side * THROW_OUT_DISTANCE, y);
-      setTimeout(
-        () => (side > 0 ? this.throwOutRight : this.throwOutLeft).emit(element),
-        SETTLE_MS,
-      );
-    } else {
-      this.emitMove(0, 0);
-      this.throwIn.emit(element);
+    // A decision taken meanwhile by other means (a button) wins: the card goes back.
+    if (!this.swipeEnabled() || !isThrowOut(throwOutConfidence(x, element.offsetWidth))) {
+      this.springBack();
+      return;
     }
+    const side = Math.sign(x);
+    this.thrown = true;
+    (side > 0 ? this.throwOutRight : this.throwOutLeft).emit(element);
+    this.emitMove(side * THROW_OUT_DISTANCE, y);
+  }
+
+  private springBack(): void {
+    this.thrown = false;
+    this.emitMove(0, 0);
+    this.throwIn.emit(this.host.nativeElement);
   }
 
   private emitMove(x: number, y: number): void {

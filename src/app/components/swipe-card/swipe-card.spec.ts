@@ -88,13 +88,19 @@ describe('SwipeCardDirective', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  function drag(dx: number, dy = 0): void {
-    const at = (type: string, x: number, y: number) =>
-      card.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, button: 0 }));
+  const at = (type: string, x: number, y: number) =>
+    card.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, button: 0 }));
+
+  function drag(dx: number, dy = 0, release = true): void {
     at('pointerdown', 50, 50);
     at('pointermove', 50 + dx / 2, 50 + dy / 2);
     at('pointermove', 50 + dx, 50 + dy);
-    at('pointerup', 50 + dx, 50 + dy);
+    if (release) at('pointerup', 50 + dx, 50 + dy);
+  }
+
+  function allowDragging(allowed: boolean): void {
+    host.enabled.set(allowed);
+    TestBed.tick();
   }
 
   it('springs back from a short drag and says so, ending at rest', () => {
@@ -113,15 +119,35 @@ describe('SwipeCardDirective', () => {
     [-220, 'left', -800],
   ])('a drag of %d px throws the card out to the %s, 800 px away', (dx, side, distance) => {
     drag(dx);
+    // Said on release, before the card has flown off: its decision starts before any other.
+    expect(host.events).toEqual([side]);
     expect(host.moves.at(-1)?.x).toBe(distance);
-    expect(host.events).toEqual([]); // only once it has flown off
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(1000);
     expect(host.events).toEqual([side]);
   });
 
+  it('springs back, deciding nothing, when a decision was taken by other means during the drag', () => {
+    drag(200, 0, false);
+    allowDragging(false);
+    at('pointerup', 250, 50);
+    expect(host.events).toEqual(['in']);
+    expect(host.moves.at(-1)?.x).toBe(0);
+  });
+
+  it('comes back when it is still on the stack once dragging is allowed again', () => {
+    drag(200);
+    allowDragging(false); // its decision is under way
+    expect(host.events).toEqual(['right']);
+    allowDragging(true); // and did not hold
+    expect(host.events).toEqual(['right', 'in']);
+    expect(host.moves.at(-1)?.x).toBe(0);
+    allowDragging(false);
+    allowDragging(true);
+    expect(host.events).toEqual(['right', 'in']); // once
+  });
+
   it('does not move while it is not the card on top', () => {
-    host.enabled.set(false);
-    TestBed.tick();
+    allowDragging(false);
     drag(200);
     vi.advanceTimersByTime(1000);
     expect(host.moves).toEqual([]);

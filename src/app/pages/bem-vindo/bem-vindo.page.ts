@@ -19,11 +19,13 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
+import { PAGER_DOTS } from '../../components/slides/pager-dots';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { ResponseDTO } from '../../model/response.dto';
 import { NamServiceProvider } from '../../providers/nam/nam-service.provider';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { RestService } from '../../services/rest/rest.service';
+import { OneTap } from '../../providers/util/one-tap';
 import { OverlayControllers } from '../../providers/util/overlay-controllers';
 
 register();
@@ -67,44 +69,6 @@ const SLIDES_A11Y = {
   slideLabelMessage: '{{index}} de {{slidesLength}}',
 };
 
-/**
- * The pager dots live in the slides' shadow root. Each dot is a fingertip-sized target with a
- * small dot drawn in its middle; the current one is wider, not only of another colour.
- */
-const PAGER_DOTS = `
-  .swiper-pagination-bullet {
-    position: relative;
-    width: 44px;
-    height: 44px;
-    margin: 0 !important;
-    background: transparent;
-    opacity: 1;
-  }
-  .swiper-pagination-bullet::before {
-    content: '';
-    position: absolute;
-    top: 17px;
-    left: 17px;
-    width: 10px;
-    height: 10px;
-    border-radius: 5px;
-    background: var(--ion-color-medium);
-  }
-  .swiper-pagination-bullet-active::before {
-    left: 10px;
-    width: 24px;
-    background: var(--ion-color-primary);
-  }
-  .swiper-pagination-bullet:focus-visible {
-    outline: 2px solid var(--ion-color-primary);
-    outline-offset: -4px;
-    border-radius: 50%;
-  }
-  .swiper-horizontal > .swiper-pagination-bullets {
-    bottom: 4px;
-  }
-`;
-
 /** The three terms of acceptance of a new installation, then the sign-in. */
 @Component({
   selector: 'page-bem-vindo',
@@ -118,6 +82,7 @@ export class BemVindoPage implements AfterViewInit {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly nam = inject(NamServiceProvider);
   private readonly nav = inject(NavigationService);
+  private readonly taps = new OneTap();
   private readonly menu = inject(MenuController);
   private readonly rest = inject(RestService);
   private readonly overlays = inject(OverlayControllers);
@@ -160,10 +125,10 @@ export class BemVindoPage implements AfterViewInit {
   }
 
   /** "PULAR" and "CONTINUAR": the welcome is passed; the sign-in road leads to the wizard. */
-  abrirTelaNAM(): void {
+  readonly abrirTelaNAM = this.taps.hold(() => {
     this.store.set('BEM_VINDO', true).catch(() => undefined);
-    this.nam.authNam(() => void this.nav.setRoot('ConfUserInicialPage', { initView: true }));
-  }
+    return this.nam.authNam(() => void this.nav.setRoot('ConfUserInicialPage', { initView: true }));
+  });
 
   // Operations that no control of the screen uses.
 

@@ -16,6 +16,7 @@ import { PasswordPolicy } from '../../providers/character-validator/password-pol
 import { SpecialCharacterValidator } from '../../providers/character-validator/special-character-validator';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OneTap, untilHandled } from '../../providers/util/one-tap';
 import { ToastService } from '../../providers/util/toast.service';
 import { RestService } from '../../services/rest/rest.service';
 import { MenuPage } from '../menu/menu.page';
@@ -77,8 +78,8 @@ export class ChangePasswordPage implements OnInit {
   /** Both password fields show their text. */
   readonly isTextFieldType = signal(false);
   isActiveToggleTextPassword = true;
-  /** A change is under way; the loading indicator may not cover the button yet. */
-  private sending = false;
+  /** One change at a time: the loading indicator may not cover the button yet. */
+  private readonly taps = new OneTap();
 
   ngOnInit(): void {
     this.passwordPolicy = this.getPasswordPolicy();
@@ -146,34 +147,31 @@ export class ChangePasswordPage implements OnInit {
 
   /** The keyboard's go/Enter key: the same as the button, and only while it is enabled. */
   onSubmit(): void {
-    if (this.changePassword()) this.change();
+    if (this.changePassword()) void this.change();
   }
 
-  change(): void {
+  readonly change = this.taps.hold(() => {
+    // Nothing is sent: the user may mend the field and submit again at once.
     if (this.password() !== this.confirmPassword()) {
       void this.toast.create(MISMATCH, false, MISMATCH_TOAST_MS);
-      return;
+      return undefined;
     }
-    if (this.sending) return;
-    this.sending = true;
     void this.loading.showLoading();
-    this.rest.changePassword({ newPassword: this.password() }).subscribe({
+    return untilHandled(this.rest.changePassword({ newPassword: this.password() }), {
       next: () => {
-        this.sending = false;
         void this.loading.hideLoading();
         const info: InfoSuccess = { title: TITLE, message: 'Senha foi alterada com sucesso!' };
-        void this.nav.push('InformationSuccessPage', { info });
+        return this.nav.push('InformationSuccessPage', { info });
       },
       error: (failure: unknown) => {
-        this.sending = false;
         void this.loading.hideLoading();
         const info = failureInfo(TITLE, 'Ocorreu um erro ao efetuar a troca da senha.', failure, {
           withStatus: false,
         });
-        void this.nav.push('InformationErrorPage', { info });
+        return this.nav.push('InformationErrorPage', { info });
       },
     });
-  }
+  });
 
   getPasswordPolicy(): PasswordPolicy {
     return employeePasswordPolicy();

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { TakeFocusDirective } from '../../components/take-focus/take-focus.directive';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -15,6 +16,7 @@ import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { MenuPage } from '../menu/menu.page';
 import { SecretFieldComponent } from '../../components/secret-field/secret-field.component';
+import { OneTap } from '../../providers/util/one-tap';
 import { OverlayControllers } from '../../providers/util/overlay-controllers';
 
 const TITLE = 'ALTERAR PIN';
@@ -33,7 +35,7 @@ function errorText(failure: unknown): string {
   selector: 'page-change-pin',
   templateUrl: 'change-pin.page.html',
   styleUrl: 'change-pin.page.scss',
-  imports: [SecretFieldComponent, IonContent, IonButton, MenuPage],
+  imports: [TakeFocusDirective, SecretFieldComponent, IonContent, IonButton, MenuPage],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangePinPage {
@@ -43,6 +45,7 @@ export class ChangePinPage {
   private readonly nav = inject(NavigationService);
   private readonly overlays = inject(OverlayControllers);
   private readonly appState = inject(AppState);
+  private readonly taps = new OneTap();
 
   readonly user = { pinatual: signal(''), pin: signal('') };
   readonly selectedIndex = signal(0);
@@ -68,7 +71,7 @@ export class ChangePinPage {
   }
 
   /** Step 1: the typed current PIN must be the stored one, as text. */
-  async checkPIN(): Promise<void> {
+  readonly checkPIN = this.taps.hold(async (): Promise<void> => {
     const typed = this.user.pinatual();
     if (!typed) return;
     let unreadable: { failure: unknown } | undefined;
@@ -83,10 +86,10 @@ export class ChangePinPage {
     if (unreadable) await this.alert(errorText(unreadable.failure));
     else if (right === true) this.selectedIndex.set(1);
     else if (right === false) await this.alert('Por favor, informe o PIN corretamente.');
-  }
+  });
 
   /** Step 2: success is told only once the new PIN is really stored. */
-  async newPIN(): Promise<void> {
+  readonly newPIN = this.taps.hold(async (): Promise<void> => {
     if (!this.user.pin()) return;
     void this.loading.showLoading();
     try {
@@ -107,7 +110,7 @@ export class ChangePinPage {
     void this.loading.hideLoading();
     const info: InfoSuccess = { title: TITLE, message: 'PIN alterado com sucesso!' };
     await this.nav.push('InformationSuccessPage', { info });
-  }
+  });
 
   private async alert(message: string): Promise<void> {
     const alert = await (

@@ -33,6 +33,9 @@ describe('dashboard charts', () => {
   it.each([
     [{ result: { chartItem: [{ label: 'x', total: 1 }] } }, 1],
     [{ result: { chartItem: [] } }, 0],
+    [{ result: { chartItem: [null, 'y', 7, [], { label: 'x', total: 1 }] } }, 1],
+    [{ result: { chartItem: 'y' } }, undefined],
+    [{ result: [{ chartItem: [] }] }, undefined],
     [{ result: {} }, undefined],
     [{ result: null }, undefined],
     [{ message: 'sem dados' }, undefined],

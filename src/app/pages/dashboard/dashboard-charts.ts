@@ -1,3 +1,4 @@
+import { isRecord, usableEntries } from '../../model/reply-entries';
 import type { ChartData, ChartOptions } from 'chart.js';
 
 /** One slice of a report: who or what, and how many. */
@@ -52,11 +53,11 @@ export function chartHelper(items: readonly ChartItemDTO[], record: ChartRecord)
   return { ...record, dataTable: [record.dataTable[0], ...rows] };
 }
 
-/** The report's items, when the reply carries a `chartItem` list. */
+/** The report's items when the reply carries a `chartItem` list; only records make slices. */
 export function chartItems(reply: unknown): ChartItemDTO[] | undefined {
-  const result = (reply as { result?: { chartItem?: unknown } } | null | undefined)?.result;
-  const items = result?.chartItem;
-  return Array.isArray(items) ? (items as ChartItemDTO[]) : undefined;
+  const result = isRecord(reply) ? reply['result'] : undefined;
+  const items = isRecord(result) ? result['chartItem'] : undefined;
+  return Array.isArray(items) ? usableEntries<ChartItemDTO>(items) : undefined;
 }
 
 const SLICE_COLOURS = [

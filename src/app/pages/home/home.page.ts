@@ -9,6 +9,7 @@ import { canReleaseVpn, homeShowsTeamSection } from '../../model/roles';
 import { UserProfile } from '../../model/user';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OneTap } from '../../providers/util/one-tap';
 import { RestService } from '../../services/rest/rest.service';
 import { profileFromResult, publishProfile } from '../../services/rest/user.service';
 import { MenuPage } from '../menu/menu.page';
@@ -28,6 +29,7 @@ export class HomePage {
   private readonly loading = inject(LoadingService);
   private readonly nav = inject(NavigationService);
   private readonly menu = inject(MenuController);
+  private readonly taps = new OneTap();
 
   /** The profile whose role flags decide the cards; nothing until the first load. */
   readonly userLoad = signal<UserProfile | undefined>(undefined);
@@ -62,79 +64,50 @@ export class HomePage {
 
   // The cards.
 
-  goChangePassword(): void {
-    this.open('ChangePasswordPage');
-  }
+  readonly goChangePassword = this.taps.hold(() => this.open('ChangePasswordPage'));
 
-  goUnlockPasswordPage(): void {
-    this.open('UnlockPasswordPage');
-  }
+  readonly goUnlockPasswordPage = this.taps.hold(() => this.open('UnlockPasswordPage'));
 
-  gotToVPNPage(): void {
-    this.open('VpnPage');
-  }
+  readonly gotToVPNPage = this.taps.hold(() => this.open('VpnPage'));
 
-  gotToResetPasswordGroupsPage(): void {
-    this.open('ResetPasswordGroupsPage');
-  }
+  readonly gotToResetPasswordGroupsPage = this.taps.hold(() =>
+    this.open('ResetPasswordGroupsPage'),
+  );
 
   // Further destinations that no card offers.
 
-  async gotwoProtectPasswordOtpPage(): Promise<void> {
+  readonly gotwoProtectPasswordOtpPage = this.taps.hold(async () => {
     void this.loading.showLoading();
     const passed = await this.store.get('OTP').catch(() => null);
     void this.loading.hideLoading();
     await this.nav.push(isTrueOrOne(passed) ? 'OtpHomePage' : 'OtpWelcomePage');
-  }
+  });
 
-  goResetPassword(): void {
-    this.open('ResetPasswordGroupsPage');
-  }
+  readonly goResetPassword = this.taps.hold(() => this.open('ResetPasswordGroupsPage'));
 
-  goResetPasswordService(): void {
-    this.open('ResetContaServicoPage');
-  }
+  readonly goResetPasswordService = this.taps.hold(() => this.open('ResetContaServicoPage'));
 
-  gotToResetContaServicoListPage(): void {
-    this.open('ResetContaServicoListPage');
-  }
+  readonly gotToResetContaServicoListPage = this.taps.hold(() =>
+    this.open('ResetContaServicoListPage'),
+  );
 
-  gotToChangePinPage(): void {
-    this.open('ChangePinPage');
-  }
+  readonly gotToChangePinPage = this.taps.hold(() => this.open('ChangePinPage'));
 
-  gotToOtpWelcomePage(): void {
-    this.open('OtpWelcomePage');
-  }
+  readonly gotToOtpWelcomePage = this.taps.hold(() => this.open('OtpWelcomePage'));
 
-  gotToChangePasswordPage(): void {
-    this.open('ChangePasswordPage');
-  }
+  readonly gotToChangePasswordPage = this.taps.hold(() => this.open('ChangePasswordPage'));
 
-  gotToUnlockPasswordPage(): void {
-    this.open('UnlockPasswordPage');
-  }
+  readonly gotToUnlockPasswordPage = this.taps.hold(() => this.open('UnlockPasswordPage'));
 
-  gotToDashHomePage(): void {
-    this.open('HomeDashPage');
-  }
+  readonly gotToDashHomePage = this.taps.hold(() => this.open('HomeDashPage'));
 
-  goManagementDelegationPage(): void {
-    this.open('ManagementDelegationPage');
-  }
+  readonly goManagementDelegationPage = this.taps.hold(() => this.open('ManagementDelegationPage'));
 
-  goReceivedDelegationsPage(): void {
-    this.open('ReceivedDelegationsPage');
-  }
+  readonly goReceivedDelegationsPage = this.taps.hold(() => this.open('ReceivedDelegationsPage'));
 
-  gotToHomePage(): void {
-    this.open('HomePage');
-  }
+  readonly gotToHomePage = this.taps.hold(() => this.open('HomePage'));
 
-  // The indicator only flashes: the push is started, not waited for.
-  private open(page: PageName): void {
-    void this.loading.showLoading();
-    void this.nav.push(page);
-    void this.loading.hideLoading();
+  private open(page: PageName): Promise<boolean> {
+    return this.loading.around(() => this.nav.push(page));
   }
 }

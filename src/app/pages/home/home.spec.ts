@@ -27,7 +27,11 @@ describe('HomePage', () => {
         },
         {
           provide: LoadingService,
-          useValue: { showLoading: async () => undefined, hideLoading: async () => undefined },
+          useValue: {
+            showLoading: async () => undefined,
+            hideLoading: async () => undefined,
+            around: (change: () => Promise<boolean>) => change(),
+          },
         },
         { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
         {

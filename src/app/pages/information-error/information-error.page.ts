@@ -6,6 +6,7 @@ import { InfoError } from '../../model/info';
 import { CONNECTION_TEXT, NOT_AUTHENTICATED, serverMessage } from '../../model/rest-failure';
 import { NamServiceProvider } from '../../providers/nam/nam-service.provider';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OneTap } from '../../providers/util/one-tap';
 import { MenuPage } from '../menu/menu.page';
 
 const DEFAULT_INFO: InfoError = {
@@ -36,9 +37,11 @@ export function detailByStatus(info: InfoError): string {
 })
 export class InformationErrorPage {
   private readonly nav = inject(NavigationService);
+  private readonly taps = new OneTap();
   private readonly nam = inject(NamServiceProvider);
   /** Set when the page is shown over a modal, which must stay open beneath it. */
   private readonly hostModal = inject(IonModalToken, { optional: true });
+  readonly inModal = !!this.hostModal;
   readonly info = input<InfoError | undefined>(undefined);
   readonly infoError = computed<InfoError>(() => {
     const info = { ...(this.info() ?? DEFAULT_INFO) };
@@ -46,11 +49,10 @@ export class InformationErrorPage {
     return info;
   });
 
-  close(): void {
+  readonly close = this.taps.hold(() => {
     if (this.infoError().detail?.includes(NOT_AUTHENTICATED)) {
       this.nam.authNam(() => void this.nav.setRoot('HomePage'));
     }
-    if (this.hostModal) void this.hostModal.dismiss();
-    else void this.nav.pop();
-  }
+    return this.hostModal ? this.hostModal.dismiss() : this.nav.pop();
+  });
 }

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { InfoSuccess } from '../../model/info';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OneTap } from '../../providers/util/one-tap';
 import { MenuPage } from '../menu/menu.page';
 
 const DEFAULT_INFO: InfoSuccess = {
@@ -20,15 +21,17 @@ const DEFAULT_INFO: InfoSuccess = {
 })
 export class InformationSuccessPage {
   private readonly nav = inject(NavigationService);
+  private readonly taps = new OneTap();
   readonly info = input<InfoSuccess | undefined>(undefined);
   /** Only true (the default) sets the home page as root; any other given value goes back. */
   readonly gotoHome = input<unknown>(true);
   readonly infoSuccess = computed(() => this.info() ?? DEFAULT_INFO);
 
-  close(): void {
+  readonly close = this.taps.hold(() => {
     // A parameter given as undefined counts as not given.
     const gotoHome = this.gotoHome();
-    if (gotoHome === true || gotoHome === undefined) void this.nav.setRoot('HomePage');
-    else void this.nav.pop();
-  }
+    return gotoHome === true || gotoHome === undefined
+      ? this.nav.setRoot('HomePage')
+      : this.nav.pop();
+  });
 }

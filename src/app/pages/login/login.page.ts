@@ -17,6 +17,7 @@ import { isSessionExpired, NamServiceProvider } from '../../providers/nam/nam-se
 import { AppState } from '../../providers/util/app-state';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OneTap } from '../../providers/util/one-tap';
 import { OverlayControllers } from '../../providers/util/overlay-controllers';
 import { ToastService } from '../../providers/util/toast.service';
 import { RestService } from '../../services/rest/rest.service';
@@ -71,6 +72,8 @@ export class LoginPage {
 
   /** Wrong PINs in a row, counted with change PIN's, and the wait they impose. */
   readonly pinGate = inject(PinGate);
+  /** "Entrar" is held until the attempt and the page it opens have ended. */
+  private readonly taps = new OneTap();
 
   constructor() {
     void this.pinGate.load();
@@ -88,7 +91,7 @@ export class LoginPage {
    * Asks the server about this device on every attempt, then compares the PIN. After five wrong
    * PINs in a row each further try waits: no attempt, and no request, until the wait is over.
    */
-  async login(): Promise<void> {
+  readonly login = this.taps.hold(async (): Promise<void> => {
     const typed = this.user.pin();
     if (!typed) return;
     let reply: ResponseDTO | undefined;
@@ -100,7 +103,7 @@ export class LoginPage {
       } catch (failure) {
         // No answer, no comparison: nothing is counted.
         void this.loading.hideLoading();
-        this.statusFailed(failure);
+        await this.statusFailed(failure);
         return undefined;
       }
       return samePin(stored, typed);
@@ -109,11 +112,11 @@ export class LoginPage {
     void this.loading.hideLoading();
     const active = isDeviceActive(reply?.result);
     this.deviceLiberado.set(active);
-    if (active && rightPin) void this.nav.setRoot('HomePage');
+    if (active && rightPin) await this.nav.setRoot('HomePage');
     else void this.exibirMsgToast(WRONG_PIN_OR_DEVICE);
-  }
+  });
 
-  private statusFailed(failure: unknown): void {
+  private async statusFailed(failure: unknown): Promise<void> {
     if (isSessionExpired(failure)) {
       // Signing in again must lead back here: the PIN and the device are still unchecked.
       void this.exibirMsgToast(failureDetail(failure, false), 3000);
@@ -123,7 +126,7 @@ export class LoginPage {
     const info = failureInfo('AUTENTICAÇÃO', 'Não foi possível realizar a autenticação', failure, {
       asJson: false,
     });
-    void this.nav.push('InformationErrorPage', { info });
+    await this.nav.push('InformationErrorPage', { info });
   }
 
   exibirMsgToast(message: string, duration = 5000, _position = 'bottom'): Promise<unknown> {

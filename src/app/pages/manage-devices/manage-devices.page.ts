@@ -12,9 +12,11 @@ import { Observable } from 'rxjs';
 import { DEVICE_SERVICES } from '../../platform/device';
 import { DeviceDTO, deviceStatusLabel } from '../../model/device.dto';
 import { InfoSuccess, failureInfo } from '../../model/info';
+import { usableEntries } from '../../model/reply-entries';
 import { ResponseDTO } from '../../model/response.dto';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OneTap, untilHandled } from '../../providers/util/one-tap';
 import { RestService } from '../../services/rest/rest.service';
 import { MenuPage } from '../menu/menu.page';
 
@@ -81,6 +83,7 @@ export class ManageDevicesPage {
   private readonly device = inject(DEVICE_SERVICES);
   private readonly loading = inject(LoadingService);
   private readonly nav = inject(NavigationService);
+  private readonly taps = new OneTap();
 
   /** The id of the device in hand; rows are marked once both it and the list have come. */
   readonly uniqid = signal<string | undefined>(undefined);
@@ -113,7 +116,8 @@ export class ManageDevicesPage {
           return;
         }
         this.blanckResult.set(false);
-        const list = Array.isArray(reply.result) ? (reply.result as DeviceDTO[]) : [];
+        // The actions name a device by its registration's id: an entry without one is no row.
+        const list = usableEntries<DeviceDTO>(reply.result, 'identificator');
         this.rows.set(list.map(connectedDevice));
       },
       error: () => void this.loading.hideLoading(),
@@ -131,17 +135,11 @@ export class ManageDevicesPage {
     this.btF.set(true);
   }
 
-  ativar(): void {
-    this.act('ativar', (id) => this.rest.activateDevice(id));
-  }
+  readonly ativar = this.taps.hold(() => this.act('ativar', (id) => this.rest.activateDevice(id)));
 
-  excluir(): void {
-    this.act('excluir', (id) => this.rest.removeDevice(id));
-  }
+  readonly excluir = this.taps.hold(() => this.act('excluir', (id) => this.rest.removeDevice(id)));
 
-  bloquear(): void {
-    this.act('bloquear', (id) => this.rest.bloqDevice(id));
-  }
+  readonly bloquear = this.taps.hold(() => this.act('bloquear', (id) => this.rest.bloqDevice(id)));
 
   doRefresh(event: Event): void {
     const refresher = event.target as HTMLIonRefresherElement;
@@ -149,20 +147,23 @@ export class ManageDevicesPage {
   }
 
   /** The server decides what an action on a row means, whatever the row's status. */
-  private act(action: Action, send: (identificator: unknown) => Observable<ResponseDTO>): void {
+  private async act(
+    action: Action,
+    send: (identificator: unknown) => Observable<ResponseDTO>,
+  ): Promise<void> {
     const row = this.deviceSelected();
     if (!row) return;
     void this.loading.showLoading();
-    send(row.identificator).subscribe({
+    await untilHandled(send(row.identificator), {
       next: () => {
         void this.loading.hideLoading();
         const info: InfoSuccess = { title: TITLE, message: ACTIONS[action].done };
-        void this.nav.push('InformationSuccessPage', { info });
+        return this.nav.push('InformationSuccessPage', { info });
       },
       error: (failure: unknown) => {
         void this.loading.hideLoading();
         const info = failureInfo(TITLE, ACTIONS[action].failed, failure);
-        void this.nav.push('InformationErrorPage', { info });
+        return this.nav.push('InformationErrorPage', { info });
       },
     });
   }

@@ -17,12 +17,15 @@ const ANA = request(501, 'Ana');
 const LUCAS = request(502, 'Lucas');
 
 describe('ManageRequestsPage', () => {
-  let pending: PendingRequest[];
+  let pending: unknown[];
   let decision: Subject<ResponseDTO>;
   let sent: string[];
   let toasts: string[];
   let listFails: unknown;
+  /** Closes the toast shown last. */
+  let closeToast: () => void;
   let page: ManageRequestsPage;
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
     pending = [ANA, LUCAS];
@@ -49,7 +52,13 @@ describe('ManageRequestsPage', () => {
         },
         {
           provide: ToastService,
-          useValue: { create: async (text: string) => void toasts.push(text) },
+          useValue: {
+            create: async (text: string) => {
+              toasts.push(text);
+              const closed = new Promise<void>((resolve) => (closeToast = resolve));
+              return { onDidDismiss: () => closed };
+            },
+          },
         },
         { provide: LoadingService, useValue: { showLoading: vi.fn(), hideLoading: vi.fn() } },
       ],
@@ -64,11 +73,11 @@ describe('ManageRequestsPage', () => {
     [true, 'approve /502', 'Você aprovou: Lucas'],
     [false, 'disapprove /502', 'Você não aprovou: Lucas'],
   ])(
-    'deciding %s sends %s first, and the toast speaks only once the server agreed',
-    (approve, request, toast) => {
-      page.aprovar(approve);
+    'deciding %s sends %s; the card leaves and the toast speaks only once the server agreed',
+    async (approve, request, toast) => {
+      void page.aprovar(approve);
       expect(sent).toEqual(['list', request]);
-      expect(names()).toEqual(['Ana']); // the top card has left the stack
+      expect(names()).toEqual(['Ana', 'Lucas']);
       expect(toasts).toEqual([]);
       pending = [ANA];
       decision.next({ result: {} });
@@ -78,37 +87,75 @@ describe('ManageRequestsPage', () => {
     },
   );
 
-  it('a refused decision says that nothing was decided, and its card comes back', () => {
-    page.aprovar(true);
+  it('a refused decision says that nothing was decided; its card stays, also when the list then fails', async () => {
+    void page.aprovar(true);
+    listFails = { status: 0, error: null, message: '' };
     decision.error({
       status: 409,
       error: { message: 'Solicitação já foi decidida.' },
       message: '',
     });
+    await settle();
     expect(toasts).toEqual([
       'Não foi possível registrar a decisão: nada foi decidido. Detalhe: Solicitação já foi decidida.',
     ]);
     expect(names()).toEqual(['Ana', 'Lucas']);
   });
 
-  it('takes one decision at a time', () => {
-    page.aprovar(true);
-    page.aprovar(false);
+  it('a decision recorded before the list fails is told first, and the list failure after it', async () => {
+    void page.aprovar(false);
+    listFails = { status: 503, error: { message: 'Fora do ar.' }, message: '' };
+    decision.next({});
+    await settle();
+    expect(names()).toEqual(['Ana']); // decided at the server: the card has gone
+    expect(toasts).toEqual(['Você não aprovou: Lucas']);
+    closeToast();
+    await settle();
+    expect(toasts).toEqual([
+      'Você não aprovou: Lucas',
+      'Ocorreu um erro ao listar. Detalhe: Fora do ar.',
+    ]);
+  });
+
+  it('takes one decision at a time, the buttons and the swipe alike', async () => {
+    const first = page.aprovar(true);
+    void page.aprovar(false);
+    expect(page.deciding()).toBe(true);
     expect(sent).toEqual(['list', 'approve /502']);
     pending = [ANA];
     decision.next({});
-    page.aprovar(false);
+    await first;
+    expect(page.deciding()).toBe(false);
+    void page.aprovar(false);
     expect(sent.slice(-2)).toEqual(['list', 'disapprove /501']);
   });
 
-  it('with no card, neither button does anything', () => {
+  it('with no card, neither button does anything', async () => {
     pending = [];
-    page.addNewCards(1);
-    page.aprovar(true);
-    page.aprovar(false);
+    await page.addNewCards(1);
+    expect(page.listed()).toBe(true); // the page says that nothing is pending
+    await page.aprovar(true);
+    await page.aprovar(false);
     page.verificarDepois();
     expect(sent).toEqual(['list', 'list']);
     expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', 'y'],
+    ['a number', 7],
+    ['a list', [LUCAS]],
+    ['a request without its id', { fullName: 'Sem id', requester: { fullName: 'Sem id' } }],
+  ])('a list with %s among the requests makes cards of the others only', async (_case, odd) => {
+    pending = [ANA, odd, LUCAS];
+    await page.addNewCards(1);
+    expect(names()).toEqual(['Ana', 'Lucas']);
+    pending = [odd];
+    await page.addNewCards(1);
+    expect(names()).toEqual([]);
+    await page.aprovar(true);
+    expect(sent.filter((r) => r !== 'list')).toEqual([]); // nothing is sent for it
   });
 
   it.each([
@@ -120,9 +167,10 @@ describe('ManageRequestsPage', () => {
       { status: 500, error: { message: 'Falhou.' }, message: '' },
       'Ocorreu um erro ao listar. Detalhe: Falhou.',
     ],
-  ])('a failed list load is told (%j) and keeps the cards on the stack', (failure, text) => {
+  ])('a failed list load is told (%j) and keeps the cards on the stack', async (failure, text) => {
     listFails = failure;
-    page.addNewCards(1);
+    await page.addNewCards(1);
+    await settle();
     expect(toasts).toEqual([text]);
     expect(names()).toEqual(['Ana', 'Lucas']);
   });

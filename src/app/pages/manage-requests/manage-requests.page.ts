@@ -10,15 +10,17 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Subscription } from 'rxjs';
+import { finalize, Subscription } from 'rxjs';
 import {
   decimalToHex,
   dragBackground,
   dragTransform,
 } from '../../components/swipe-card/swipe-card';
 import { SwipeCardDirective } from '../../components/swipe-card/swipe-card.directive';
+import { usableEntries } from '../../model/reply-entries';
 import { failureToastText } from '../../model/rest-failure';
 import { LoadingService } from '../../providers/util/loading.service';
+import { OneTap, untilHandled } from '../../providers/util/one-tap';
 import { ToastService } from '../../providers/util/toast.service';
 import { RestService } from '../../services/rest/rest.service';
 import { MenuPage } from '../menu/menu.page';
@@ -30,6 +32,8 @@ export interface PendingRequest {
   fullName?: unknown;
   requester?: { fullName?: unknown; mail?: unknown; [key: string]: unknown } | null;
 }
+
+const LIST_FAILED = 'Ocorreu um erro ao listar.';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -53,63 +57,73 @@ export class ManageRequestsPage implements AfterViewInit, OnDestroy {
   private readonly rest = inject(RestService);
   private readonly toast = inject(ToastService);
   private readonly loading = inject(LoadingService);
+  private readonly taps = new OneTap();
   private load?: Subscription;
 
   /** The stack, bottom first: the last request is the top card. */
   readonly cards = signal<PendingRequest[]>([]);
+  /** The server has given its list at least once: an empty stack then means nothing pending. */
+  readonly listed = signal(false);
   /** A decision is on its way to the server; the next waits for it and the list after it. */
-  readonly deciding = signal(false);
+  readonly deciding = this.taps.busy;
   readonly decimalToHex = decimalToHex;
   readonly text = text;
 
   ngAfterViewInit(): void {
-    this.addNewCards(1);
+    void this.addNewCards(1);
   }
 
   ngOnDestroy(): void {
     this.load?.unsubscribe();
   }
 
-  /** Loads the pending list; it replaces the stack, so no request shows twice. */
-  addNewCards(_count: number, done?: () => void, quiet = false): void {
+  /**
+   * Loads the pending list; it replaces the stack, so no request shows twice. A failure is told
+   * after the toast given, if any, so that a decision's outcome is read first.
+   */
+  addNewCards(_count: number, quiet = false, after?: Promise<HTMLIonToastElement>): Promise<void> {
     this.load?.unsubscribe();
-    this.load = this.rest.viewPendingRequests().subscribe({
-      next: (reply) => {
-        const results = reply?.results;
-        this.cards.set(Array.isArray(results) ? [...(results as PendingRequest[])] : []);
-        done?.();
-      },
-      error: (failure: unknown) => {
-        if (!quiet) void this.toast.create(failureToastText('Ocorreu um erro ao listar.', failure));
-        done?.();
-      },
+    return new Promise<void>((resolve) => {
+      this.load = this.rest
+        .viewPendingRequests()
+        .pipe(finalize(resolve))
+        .subscribe({
+          next: (reply) => {
+            // A request is decided by its id: an entry without one is no card.
+            this.cards.set(usableEntries<PendingRequest>(reply?.results, 'identificator'));
+            this.listed.set(true);
+          },
+          error: (failure: unknown) => {
+            if (!quiet) void this.tellAfter(after, failureToastText(LIST_FAILED, failure));
+          },
+        });
     });
   }
 
-  /** Decides on the top card; the toast speaks only once the server has taken the decision. */
-  aprovar(approve: boolean): void {
-    const stack = this.cards();
-    if (stack.length === 0 || this.deciding()) return;
-    const request = stack[stack.length - 1];
-    this.cards.set(stack.slice(0, -1));
-    this.deciding.set(true);
-    const finished = () => this.deciding.set(false);
+  /**
+   * Decides on the top card, from a button or a throw-out, whichever comes first. The card leaves
+   * the stack, and the toast speaks, only once the server has recorded the decision.
+   */
+  readonly aprovar = this.taps.hold((approve: boolean) => {
+    const request = this.cards().at(-1);
+    if (!request) return;
     const suffix = requestSuffix(request);
     const send = approve ? this.rest.approveRequest(suffix) : this.rest.disapproveRequest(suffix);
-    send.subscribe({
+    return untilHandled(send, {
       next: () => {
+        this.cards.update((cards) => cards.filter((card) => card !== request));
         const verdict = approve ? 'Você aprovou: ' : 'Você não aprovou: ';
-        void this.toast.create(verdict + text(request.fullName));
-        this.addNewCards(1, finished);
+        const told = this.toast.create(verdict + text(request.fullName));
+        return this.addNewCards(1, false, told);
       },
       error: (failure: unknown) => {
         const said = 'Não foi possível registrar a decisão: nada foi decidido.';
         void this.toast.create(failureToastText(said, failure), false, 4000);
-        // The request is still pending at the server: the reload brings its card back.
-        this.addNewCards(1, finished, true);
+        // The card stays; the list may since have changed at the server.
+        return this.addNewCards(1, true);
       },
     });
-  }
+  });
 
   verificarDepois(): void {
     // Later means later: the stack and the server stay as they are.
@@ -122,6 +136,15 @@ export class ManageRequestsPage implements AfterViewInit, OnDestroy {
 
   onThrowIn(element: HTMLElement): void {
     element.style.background = '#ffffff';
+  }
+
+  private async tellAfter(
+    before: Promise<HTMLIonToastElement> | undefined,
+    message: string,
+  ): Promise<void> {
+    const shown = await before?.catch(() => undefined);
+    await shown?.onDidDismiss();
+    await this.toast.create(message);
   }
 
   /** Loads the pending list under the indicator and keeps nothing of it. */

@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   inject,
+  input,
   OnDestroy,
   OnInit,
   signal,
@@ -22,6 +23,7 @@ import { EventBus } from '../../platform/event-bus';
 import { UserProfile } from '../../model/user';
 import { DelegationService } from '../../providers/delegation/delegation.service';
 import { NotificationsPopoverService } from '../../providers/util/notifications-popover.service';
+import { OneTap, untilHandled } from '../../providers/util/one-tap';
 import { RestService } from '../../services/rest/rest.service';
 import { profileFromResult, publishProfile } from '../../services/rest/user.service';
 
@@ -49,12 +51,17 @@ export class MenuPage implements OnInit, OnDestroy {
   private readonly delegation = inject(DelegationService);
   private readonly notificationsPopover = inject(NotificationsPopoverService);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly taps = new OneTap();
+  /** The profile reload runs in the background: it holds only the menu button. */
+  private readonly profileTaps = new OneTap();
   private unsubscribe?: () => void;
   private hostPage?: Element | null;
   private reads = 0;
   /** Someone published on `notDelegate` that the product title is to go. */
   private titleHidden = false;
 
+  /** False on a page shown in a modal: the side menu would open behind the modal. */
+  readonly withMenu = input(true);
   readonly leaveLabel = ' Sair da delegação';
   readonly notDelegate = signal(true);
   readonly isDelegate = signal<unknown>(false);
@@ -91,24 +98,24 @@ export class MenuPage implements OnInit, OnDestroy {
   }
 
   /** The menu button: reloads the profile; the side menu shows it when it arrives. */
-  loadPermissions(): void {
-    this.rest.getDadosUsuario().subscribe({
+  readonly loadPermissions = this.profileTaps.hold(() =>
+    untilHandled(this.rest.getDadosUsuario(), {
       next: (reply) => {
         const profile = profileFromResult(reply?.result);
         this.userAuthLoadMenu.set(profile);
         publishProfile(this.events, profile, true);
       },
       error: () => undefined,
-    });
-  }
+    }),
+  );
 
-  propoverNotification(event: Event): Promise<void> {
-    return this.notificationsPopover.open(event);
-  }
+  readonly propoverNotification = this.taps.hold((event: Event) =>
+    this.notificationsPopover.open(event),
+  );
 
-  async sairDelegacao(): Promise<void> {
+  readonly sairDelegacao = this.taps.hold(async () => {
     await this.delegation.sairDelegacao(this.shell);
-  }
+  });
 
   getNotifications(): void {
     // The bar shows no count; the popover fetches the notifications itself.

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '../../components/form-controls/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -8,11 +9,13 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '../../components/form-controls/ion-radio-group';
 import { IonSelect } from '../../components/form-controls/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { emptyOtpRecord, OTPRecord, ZELTO_ISSUER } from '../../model/otp-record';
 import { EventBus } from '../../platform/event-bus';
 import { isBase32Secret } from '../../providers/otp/otp-import';
 import { OTP_FORM_SUCCESS, OtpOwner } from '../../providers/otp/otp-owner';
 import { OTPService } from '../../providers/otp/otp.service';
+import { OneTap } from '../../providers/util/one-tap';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { ToastService } from '../../providers/util/toast.service';
 import { OverlayControllers } from '../../providers/util/overlay-controllers';
@@ -30,10 +33,11 @@ export function isEmpty(value: string | null | undefined): boolean {
 }
 
 /**
- * The token of the form, or nothing when its secret cannot be a key. The firm's tokens take the
- * secret as typed; any other issuer's secret is Base32, read without blanks and case.
+ * The token of the form, or nothing when its secret cannot be a key; its owner is set on saving.
+ * The firm's tokens take the secret as typed; any other issuer's secret is Base32, read without
+ * blanks and case.
  */
-export function recordOfForm(values: OtpFormValues, owner: string | null): OTPRecord | null {
+export function recordOfForm(values: OtpFormValues): OTPRecord | null {
   const zelto = values.emissor === ZELTO_ISSUER;
   const segredo = zelto ? values.segredo : (values.segredo ?? '').replace(/\s+/g, '').toUpperCase();
   if (!zelto && !isBase32Secret(segredo)) return null;
@@ -45,7 +49,6 @@ export function recordOfForm(values: OtpFormValues, owner: string | null): OTPRe
     digito: values.digitos,
     algoritmo: values.algoritmo,
     counter: values.tipo === 'HOTP' ? 1 : null,
-    dono: owner,
     formato: zelto ? 'ZELTO' : 'PADRAO',
   });
 }
@@ -57,6 +60,8 @@ export function recordOfForm(values: OtpFormValues, owner: string | null): OTPRe
   styleUrl: 'otp-form.page.scss',
   imports: [
     IonContent,
+    IonFooter,
+    IonToolbar,
     IonList,
     IonItem,
     IonInput,
@@ -74,7 +79,7 @@ export class OtpFormPage {
   private readonly toast = inject(ToastService);
   private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavigationService);
-  private readonly owner = inject(OtpOwner).read();
+  private readonly owner = inject(OtpOwner);
 
   readonly values = signal<OtpFormValues>({
     matricula: '',
@@ -85,7 +90,8 @@ export class OtpFormPage {
     algoritmo: '',
   });
   readonly algoritmos = ['SHA1', 'SHA256', 'SHA512'];
-  private saving = false;
+  /** One save at a time: the stored token would otherwise be written twice. */
+  private readonly taps = new OneTap();
 
   set(field: OtpFormField, value: unknown): void {
     this.values.update((values) => ({
@@ -102,28 +108,26 @@ export class OtpFormPage {
     return isEmpty(value);
   }
 
-  async adicionar(): Promise<void> {
-    if (this.saving) return;
+  readonly adicionar = this.taps.hold(async (): Promise<void> => {
     if (!this.isFormValid()) {
       void this.toast.create(ALL_REQUIRED, true);
       return;
     }
-    const record = recordOfForm(this.values(), await this.owner);
+    const record = recordOfForm(this.values());
     if (!record) {
       void this.toast.create(NOT_BASE32, true);
       return;
     }
-    this.saving = true;
     try {
+      // Saved only for a known owner, so the token is in the owner's list.
+      record.dono = await this.owner.read();
       const saved = await this.otpService.salvar(record);
       this.events.publish(OTP_FORM_SUCCESS, saved);
       await this.dismiss();
     } catch {
       void this.toast.create(SAVE_FAILED, true);
-    } finally {
-      this.saving = false;
     }
-  }
+  });
 
   /** Closes the form: its modal, or the page when it was opened as one. */
   async dismiss(): Promise<void> {

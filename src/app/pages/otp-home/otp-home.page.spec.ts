@@ -21,6 +21,7 @@ describe('OtpHomePage', () => {
     listar: (owner: string | null) => Promise<OTPRecord[]>;
   };
   let scan: () => Promise<QrScanResult>;
+  let owner: () => Promise<string>;
   let page: OtpHomePage;
 
   beforeEach(() => {
@@ -39,10 +40,11 @@ describe('OtpHomePage', () => {
       },
     };
     scan = async () => ({ cancelled: false, format: 'QR_CODE', text: EXAMPLE });
+    owner = async () => 'z100482';
     TestBed.configureTestingModule({
       providers: [
         { provide: OTPService, useValue: service },
-        { provide: OtpOwner, useValue: { read: async () => 'z100482' } },
+        { provide: OtpOwner, useValue: { read: () => owner() } },
         { provide: QR_SCANNER, useValue: { scan: () => scan() } },
         {
           provide: NavigationService,
@@ -117,10 +119,44 @@ describe('OtpHomePage', () => {
     });
   });
 
+  it('without a known owner nothing is activated or saved; once known, the token is theirs', async () => {
+    owner = () => Promise.reject('Servidor indisponível, tente novamente.');
+    await page.qrCodeOTP();
+    expect(steps).toEqual(['push InformationErrorPage']);
+    expect(pushed[0]?.[1]).toMatchObject({
+      info: {
+        title: 'Gerenciador de OTP',
+        message: 'Ocorreu um erro ao ativar o OTP.',
+        detail: 'Servidor indisponível, tente novamente.',
+      },
+    });
+
+    // The list cannot be the owner's either; it says so rather than show none.
+    await page.getAll();
+    expect(toasts).toEqual([['Ocorreu um erro ao obter a lista dos OTPs', undefined]]);
+
+    // `/user` answers again: the same page finds the owner.
+    owner = async () => 'z100482';
+    let saved: OTPRecord | undefined;
+    service.salvar = async (record) => {
+      saved = record;
+      return record;
+    };
+    await page.qrCodeOTP();
+    expect(saved?.dono).toBe('z100482');
+    await page.getAll();
+    expect(steps).toContain('listar z100482');
+  });
+
   it.each<[string, () => Promise<QrScanResult>, [string, boolean][]]>([
     [
       'a refused token',
       async () => ({ cancelled: false, format: 'QR_CODE', text: `${EXAMPLE}&digits=9` }),
+      [[NOT_AN_OTP_CODE, true]],
+    ],
+    [
+      'a firm token without key',
+      async () => ({ cancelled: false, format: 'QR_CODE', text: 'otpauth://totp/z100482?issuer=' }),
       [[NOT_AN_OTP_CODE, true]],
     ],
     [

@@ -9,6 +9,7 @@ import { importOtpUri } from '../../providers/otp/otp-import';
 import { OTP_FORM_SUCCESS, OtpOwner } from '../../providers/otp/otp-owner';
 import { decodeOtpUrl } from '../../providers/otp/otp-uri';
 import { OTPService } from '../../providers/otp/otp.service';
+import { OneTap } from '../../providers/util/one-tap';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { ToastService } from '../../providers/util/toast.service';
@@ -37,9 +38,9 @@ export class OtpHomePage implements OnDestroy {
   private readonly loading = inject(LoadingService);
   private readonly nav = inject(NavigationService);
   private readonly overlays = inject(OverlayControllers);
+  private readonly taps = new OneTap();
 
-  /** Read once, as the page is created; every list load waits for it. */
-  private readonly owner = inject(OtpOwner).read();
+  private readonly owner = inject(OtpOwner);
   private readonly stopListening = this.events.subscribe(OTP_FORM_SUCCESS, () => {
     void this.getAll();
   });
@@ -56,15 +57,14 @@ export class OtpHomePage implements OnDestroy {
   }
 
   async getAll(): Promise<void> {
-    const owner = await this.owner;
     try {
-      this.otps.set(await this.otpService.listar(owner));
+      this.otps.set(await this.otpService.listar(await this.owner.read()));
     } catch {
       void this.toast.create(LIST_FAILED);
     }
   }
 
-  async qrCodeOTP(): Promise<void> {
+  readonly qrCodeOTP = this.taps.hold(async (): Promise<void> => {
     let result: QrScanResult;
     try {
       result = await this.scanner.scan({
@@ -78,13 +78,13 @@ export class OtpHomePage implements OnDestroy {
     if (result.cancelled) return;
     if (result.format === QR_CODE_FORMAT) await this.processQrCode(result.text);
     else void this.toast.create(NOT_AN_OTP_CODE, true);
-  }
+  });
 
   /** A scanned text: an otpauth token is activated on the server, then saved. */
   async processQrCode(text: string): Promise<void> {
     const parsed = this.decodeOtpUrl(text);
     if (!parsed) return;
-    const outcome = importOtpUri(parsed, await this.owner);
+    const outcome = importOtpUri(parsed);
     if (outcome.kind === 'ignored') return;
     if (outcome.kind === 'refused') {
       void this.toast.create(NOT_AN_OTP_CODE, true);
@@ -99,10 +99,14 @@ export class OtpHomePage implements OnDestroy {
     return parsed;
   }
 
-  /** The success page shows once the token is saved; a failed save shows the error page. */
+  /**
+   * The token goes to the signed-in user's list: without a known owner nothing is activated or
+   * saved. The success page shows once the token is saved; a failed save shows the error page.
+   */
   async activateOTP(record: OTPRecord): Promise<void> {
     void this.loading.showLoading();
     try {
+      record.dono = await this.owner.read();
       await this.otpService.ativarOTP();
     } catch (failure) {
       void this.loading.hideLoading();
@@ -127,7 +131,7 @@ export class OtpHomePage implements OnDestroy {
     await this.nav.push('InformationSuccessPage', { info, gotoHome: false });
   }
 
-  async propoverOTP(event: Event): Promise<void> {
+  readonly propoverOTP = this.taps.hold(async (event: Event) => {
     const component = await this.nav.component('PropoverOtpPage');
     const popover = await (
       await this.overlays.popover()
@@ -137,10 +141,10 @@ export class OtpHomePage implements OnDestroy {
       htmlAttributes: { 'aria-label': TITLE },
     });
     await popover.present();
-  }
+  });
 
   /** The manual entry form; no control of the page opens it. */
-  async formOTP(): Promise<void> {
+  readonly formOTP = this.taps.hold(async () => {
     const component = await this.nav.component('OtpFormPage');
     const modal = await (
       await this.overlays.modal()
@@ -149,7 +153,7 @@ export class OtpHomePage implements OnDestroy {
       htmlAttributes: { 'aria-label': 'Adicionar OTP' },
     });
     await modal.present();
-  }
+  });
 
   getImage(issuer: string | null): string {
     return issuer === ZELTO_ISSUER

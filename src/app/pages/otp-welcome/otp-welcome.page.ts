@@ -12,7 +12,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
+import { PAGER_DOTS } from '../../components/slides/pager-dots';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { OneTap } from '../../providers/util/one-tap';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { MenuPage } from '../menu/menu.page';
 
@@ -31,6 +33,7 @@ export class OtpWelcomePage implements AfterViewInit {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly nav = inject(NavigationService);
   private readonly menu = inject(MenuController);
+  private readonly taps = new OneTap();
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
 
   constructor() {
@@ -57,13 +60,14 @@ export class OtpWelcomePage implements AfterViewInit {
       pagination: { clickable: true },
       scrollbar: { draggable: true },
       a11y: { paginationBulletMessage: 'Ir para o slide {{index}}' },
+      injectStyles: [PAGER_DOTS],
     });
     swiper.initialize();
   }
 
   /** The introduction was passed: from now on the OTP pages open on their home page. */
-  ativarOTP(): void {
+  readonly ativarOTP = this.taps.hold(() => {
     this.store.set('OTP', true).catch(() => undefined);
-    void this.nav.push('OtpHomePage');
-  }
+    return this.nav.push('OtpHomePage');
+  });
 }

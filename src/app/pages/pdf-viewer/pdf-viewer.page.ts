@@ -19,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { IonBackButton } from '../../components/back-button/ion-back-button';
+import { OneTap } from '../../providers/util/one-tap';
 import { NavigationService } from '../../providers/util/navigation.service';
 import type { PdfRenderer } from './pdf-renderer';
 import { OverlayControllers } from '../../providers/util/overlay-controllers';
@@ -41,6 +42,7 @@ export class PdfViewerPage implements OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavigationService);
+  private readonly taps = new OneTap();
   private readonly pagesElement = viewChild.required<ElementRef<HTMLElement>>('pages');
 
   readonly displayData = input<PdfDisplayData | undefined>(undefined);
@@ -77,10 +79,10 @@ export class PdfViewerPage implements OnDestroy {
   }
 
   /** Closes the page, whether it was opened as a modal or pushed. */
-  async onClose(): Promise<void> {
+  readonly onClose = this.taps.hold(async () => {
     if (this.host.nativeElement.closest('ion-modal')) await (await this.overlays.modal()).dismiss();
     else await this.nav.pop();
-  }
+  });
 
   private async open(): Promise<void> {
     const { PdfRenderer, isPdfSource } = await import('./pdf-renderer');

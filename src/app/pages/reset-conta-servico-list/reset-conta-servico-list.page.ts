@@ -12,12 +12,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SearchFormComponent } from '../../components/search-form/search-form.component';
 import { failureInfo } from '../../model/info';
-import { resultList } from '../../model/role-util';
+import { resultList } from '../../model/reply-entries';
 import { ServiceAccountDTO } from '../../model/service-account.dto';
 import { capitals, statusLabel } from '../../model/subordinate-user.dto';
 import { EventBus } from '../../platform/event-bus';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OneTap, untilHandled } from '../../providers/util/one-tap';
 import { RestService } from '../../services/rest/rest.service';
 import { MenuPage } from '../menu/menu.page';
 import {
@@ -41,6 +42,7 @@ export class ResetContaServicoListPage implements OnInit {
   private readonly nav = inject(NavigationService);
   private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(Injector);
+  private readonly taps = new OneTap();
 
   /** The search text handed in by the opener; nothing is sent without one. */
   readonly busca = input<unknown>(undefined);
@@ -66,19 +68,17 @@ export class ResetContaServicoListPage implements OnInit {
     if (typeof busca === 'string' && busca !== '') this.searchUserService(busca);
   }
 
-  buscar(): void {
-    this.searchUserService(this.buscaTexto());
-  }
+  readonly buscar = this.taps.hold(() => this.searchUserService(this.buscaTexto()));
 
   isReset(account: ServiceAccountDTO): boolean {
     const reset = this.statuReset();
     return reset !== undefined && reset !== null && String(reset) === String(account.identificator);
   }
 
-  searchUserService(text: string): void {
+  searchUserService(text: string): Promise<void> {
     this.msg.set('');
     void this.loading.showLoading();
-    this.rest.searchUserService(text).subscribe({
+    return untilHandled(this.rest.searchUserService(text), {
       next: (reply) => {
         void this.loading.hideLoading();
         const rows =
@@ -94,30 +94,28 @@ export class ResetContaServicoListPage implements OnInit {
         const info = failureInfo(SERVICE_RESET_TITLE, 'Ocorreu um erro ao buscar.', failure, {
           withStatus: false,
         });
-        void this.nav.push('InformationErrorPage', { info });
+        return this.nav.push('InformationErrorPage', { info });
       },
     });
   }
 
-  async presentProfileModal(
-    identificator: unknown,
-    username: unknown,
-    checksum: unknown,
-  ): Promise<void> {
-    const component = await this.nav.component('ResetContaServicoModalPage');
-    const modal = await (
-      await this.overlays.modal()
-    ).create({
-      component,
-      componentProps: { identificator, username, checksum },
-      // The pages inside reach the app's root through the opener's injector.
-      injector: this.injector,
-      htmlAttributes: { 'aria-label': 'Confirmar o reset da conta de serviço' },
-    });
-    await modal.present();
-  }
+  /** Held until the modal closes, so that one challenge at a time is open. */
+  readonly presentProfileModal = this.taps.hold(
+    async (identificator: unknown, username: unknown, checksum: unknown) => {
+      const component = await this.nav.component('ResetContaServicoModalPage');
+      const modal = await (
+        await this.overlays.modal()
+      ).create({
+        component,
+        componentProps: { identificator, username, checksum },
+        // The pages inside reach the app's root through the opener's injector.
+        injector: this.injector,
+        htmlAttributes: { 'aria-label': 'Confirmar o reset da conta de serviço' },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    },
+  );
 
-  close(): void {
-    void this.nav.pop();
-  }
+  readonly close = this.taps.hold(() => this.nav.pop());
 }

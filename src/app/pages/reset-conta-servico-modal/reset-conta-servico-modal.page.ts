@@ -8,6 +8,7 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
+import { TakeFocusDirective } from '../../components/take-focus/take-focus.directive';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '../../components/form-controls/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +20,7 @@ import { serviceAccountResetRequest } from '../../model/service-account.dto';
 import { EventBus } from '../../platform/event-bus';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OneTap, untilHandled } from '../../providers/util/one-tap';
 import { RestService } from '../../services/rest/rest.service';
 import {
   RESET_ACCOUNT_TOPIC,
@@ -27,6 +29,12 @@ import {
 import { OverlayControllers } from '../../providers/util/overlay-controllers';
 
 export const WRONG_ANSWER = 'Você não digitou o Captcha correntamente';
+
+/** The challenge as the modal shows it: a text or a number; anything else is no challenge. */
+export function challengeText(result: unknown): string {
+  if (typeof result === 'string') return result;
+  return typeof result === 'number' && Number.isFinite(result) ? String(result) : '';
+}
 
 /** Why a service-account reset failed, as the modal tells it. */
 export type ResetFailureKind = 'answer' | 'session' | 'other';
@@ -49,7 +57,7 @@ export function resetFailureKind(failure: unknown): ResetFailureKind {
   selector: 'page-reset-conta-servico-modal',
   templateUrl: 'reset-conta-servico-modal.page.html',
   styleUrl: 'reset-conta-servico-modal.page.scss',
-  imports: [IonContent, IonInput, IonCheckbox, IonButton],
+  imports: [TakeFocusDirective, IonContent, IonInput, IonCheckbox, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResetContaServicoModalPage implements OnInit {
@@ -60,6 +68,7 @@ export class ResetContaServicoModalPage implements OnInit {
   private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(Injector);
   private readonly hostModal = inject(IonModalToken, { optional: true });
+  private readonly taps = new OneTap();
 
   readonly identificator = input<unknown>(undefined);
   readonly username = input<unknown>(undefined);
@@ -85,8 +94,7 @@ export class ResetContaServicoModalPage implements OnInit {
     this.rest.newCaptchaText({ identificator, username, checksum }).subscribe({
       next: (reply) => {
         void this.loading.hideLoading();
-        const challenge = reply?.result;
-        this.text.set(challenge === null || challenge === undefined ? '' : String(challenge));
+        this.text.set(challengeText(reply?.result));
       },
       error: (failure: unknown) => {
         void this.loading.hideLoading();
@@ -102,7 +110,7 @@ export class ResetContaServicoModalPage implements OnInit {
     });
   }
 
-  testReset(): void {
+  readonly testReset = this.taps.hold(() => {
     if (!this.canReset()) return;
     const request = serviceAccountResetRequest(
       {
@@ -113,16 +121,16 @@ export class ResetContaServicoModalPage implements OnInit {
       this.mainframe(),
       this.captcha(),
     );
-    this.testeCaptcha(request);
-  }
+    return this.testeCaptcha(request);
+  });
 
-  testeCaptcha(request: object): void {
+  testeCaptcha(request: object): Promise<void> {
     void this.loading.showLoading();
-    this.rest.resetAccountService(request).subscribe({
+    return untilHandled(this.rest.resetAccountService(request), {
       next: () => {
         void this.loading.hideLoading();
         this.events.publish(RESET_ACCOUNT_TOPIC, this.identificator());
-        void this.dismiss();
+        return this.dismiss();
       },
       error: (failure: unknown) => {
         void this.loading.hideLoading();
@@ -137,12 +145,11 @@ export class ResetContaServicoModalPage implements OnInit {
           'Ocorreu um erro ao efetuar o reset.',
           failure,
         );
+        // The sign-in that the error page starts ends on the home page: no modal may stay.
         if (kind === 'session') {
-          // The sign-in that the error page starts ends on the home page: no modal may stay.
-          void this.dismiss().then(() => this.nav.push('InformationErrorPage', { info }));
-        } else {
-          void this.showError(info);
+          return this.dismiss().then(() => this.nav.push('InformationErrorPage', { info }));
         }
+        return this.showError(info);
       },
     });
   }

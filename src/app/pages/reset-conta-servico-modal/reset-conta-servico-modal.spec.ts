@@ -1,5 +1,5 @@
 import { TIMEOUT_FAILURE } from '../../model/rest-failure';
-import { resetFailureKind } from './reset-conta-servico-modal.page';
+import { challengeText, resetFailureKind } from './reset-conta-servico-modal.page';
 
 const http = (status: number, message?: string) => ({
   status,
@@ -20,5 +20,19 @@ describe('why a service-account reset failed', () => {
     ['no answer in time', TIMEOUT_FAILURE, 'other'],
   ])('%s is told as %s', (_case, failure, kind) => {
     expect(resetFailureKind(failure)).toBe(kind);
+  });
+});
+
+describe('the challenge the modal shows', () => {
+  it.each([
+    ['a text', '48213', '48213'],
+    ['a number', 48213, '48213'],
+    ['a list', [{ a: 1 }, 'y'], ''],
+    ['a record', { text: '1' }, ''],
+    ['null', null, ''],
+    ['nothing', undefined, ''],
+    ['not a number', NaN, ''],
+  ])('%s reads %j; an empty one leaves nothing to answer', (_case, result, shown) => {
+    expect(challengeText(result)).toBe(shown);
   });
 });

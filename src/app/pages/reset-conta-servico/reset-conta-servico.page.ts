@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { SearchFormComponent } from '../../components/search-form/search-form.component';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OneTap } from '../../providers/util/one-tap';
 import { MenuPage } from '../menu/menu.page';
 import { SERVICE_SEARCH_HINT } from './reset-conta-servico.texts';
 
@@ -14,14 +15,13 @@ import { SERVICE_SEARCH_HINT } from './reset-conta-servico.texts';
 })
 export class ResetContaServicoPage {
   private readonly nav = inject(NavigationService);
+  private readonly taps = new OneTap();
   readonly hint = SERVICE_SEARCH_HINT;
   readonly buscaTexto = signal('');
 
-  buscar(text: string): void {
-    void this.nav.push('ResetContaServicoListPage', { busca: text });
-  }
+  readonly buscar = this.taps.hold((text: string) =>
+    this.nav.push('ResetContaServicoListPage', { busca: text }),
+  );
 
-  close(): void {
-    void this.nav.pop();
-  }
+  readonly close = this.taps.hold(() => this.nav.pop());
 }

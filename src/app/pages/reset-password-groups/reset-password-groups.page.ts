@@ -23,29 +23,28 @@ import { RESET_TITLE, SEARCH_FAILED } from '../../components/reset-password/rese
 import { SearchFormComponent } from '../../components/search-form/search-form.component';
 import { failureInfo, InfoError } from '../../model/info';
 import { ManagedGroupDTO } from '../../model/managed-group.dto';
-import {
-  isHttpFailure,
-  isReplyBody,
-  isTimeoutFailure,
-  TIMEOUT_FAILURE,
-} from '../../model/rest-failure';
-import { resultList, splitGroups } from '../../model/role-util';
+import { failureDetail, isHttpFailure, isReplyBody } from '../../model/rest-failure';
+import { resultList } from '../../model/reply-entries';
+import { splitGroups } from '../../model/role-util';
 import { capitals, SubordinateUserDTO } from '../../model/subordinate-user.dto';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { storedDelegationId } from '../../providers/util/delegation-id';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OneTap, untilHandled } from '../../providers/util/one-tap';
 import { ToastPosition, ToastService } from '../../providers/util/toast.service';
 import { DelegationId, RestService } from '../../services/rest/rest.service';
 import { MenuPage } from '../menu/menu.page';
 
 export type Segment = 'colaboradores' | 'contractManaged';
 
-/** The group load's detail: the whole error reply as JSON text, or the time-out text. */
+/**
+ * The group load's detail: the whole error reply as JSON text; without one, what any other
+ * failure shows (the time-out, the connection).
+ */
 export function replyBodyDetail(failure: unknown): string {
-  if (isTimeoutFailure(failure)) return TIMEOUT_FAILURE;
-  if (!isHttpFailure(failure)) return '';
-  return isReplyBody(failure.error) ? (JSON.stringify(failure.error) ?? '') : '';
+  if (!isHttpFailure(failure) || !isReplyBody(failure.error)) return failureDetail(failure);
+  return JSON.stringify(failure.error) ?? '';
 }
 
 /**
@@ -79,6 +78,7 @@ export class ResetPasswordGroupsPage implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly nav = inject(NavigationService);
   private readonly toasts = inject(ToastService);
+  private readonly taps = new OneTap();
 
   readonly capitals = capitals;
   readonly categorias = signal<Segment>('colaboradores');
@@ -129,10 +129,10 @@ export class ResetPasswordGroupsPage implements OnInit {
     this.showMe.set(true);
   }
 
-  async buscar(text: string): Promise<void> {
+  readonly buscar = this.taps.hold(async (text: string) => {
     void this.loading.showLoading();
     const delegationId = await this.delegation();
-    this.rest.searchUserSubordinate(text, delegationId).subscribe({
+    await untilHandled(this.rest.searchUserSubordinate(text, delegationId), {
       next: (reply) => {
         this.user.set(undefined);
         this.users.set(resultList<SubordinateUserDTO>(reply?.result));
@@ -141,23 +141,23 @@ export class ResetPasswordGroupsPage implements OnInit {
       error: (failure: unknown) =>
         this.fail(failureInfo(RESET_TITLE, SEARCH_FAILED, failure, { withStatus: false })),
     });
-  }
+  });
 
-  getDepartamento(identificator: unknown, name: unknown): void {
-    void this.nav.push('ResetPasswordPage', { id: identificator, nome: name });
-  }
+  readonly getDepartamento = this.taps.hold((identificator: unknown, name: unknown) =>
+    this.nav.push('ResetPasswordPage', { id: identificator, nome: name }),
+  );
 
   getUser(user: SubordinateUserDTO): void {
     this.user.set(user);
   }
 
-  async resetarSenha(user: SubordinateUserDTO): Promise<void> {
+  readonly resetarSenha = this.taps.hold(async (user: SubordinateUserDTO) => {
     void this.loading.showLoading();
     const delegationId = await this.delegation();
-    this.rest.resetPassword(user, delegationId).subscribe({
+    await untilHandled(this.rest.resetPassword(user, delegationId), {
       next: () => {
         void this.loading.hideLoading();
-        void this.nav.push('ResetPasswordSuccessPage');
+        return this.nav.push('ResetPasswordSuccessPage');
       },
       error: (failure: unknown) =>
         this.fail(
@@ -166,7 +166,7 @@ export class ResetPasswordGroupsPage implements OnInit {
           }),
         ),
     });
-  }
+  });
 
   onSegment(value: unknown): void {
     if (value === 'colaboradores' || value === 'contractManaged') this.categorias.set(value);
@@ -184,8 +184,8 @@ export class ResetPasswordGroupsPage implements OnInit {
     return this.delegationRead ?? Promise.resolve(this.delegationId);
   }
 
-  private fail(info: InfoError): void {
+  private fail(info: InfoError): Promise<boolean> {
     void this.loading.hideLoading();
-    void this.nav.push('InformationErrorPage', { info });
+    return this.nav.push('InformationErrorPage', { info });
   }
 }

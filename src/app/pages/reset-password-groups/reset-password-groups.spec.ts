@@ -4,7 +4,7 @@ import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../platform/key-value-s
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { RestService } from '../../services/rest/rest.service';
-import { TIMEOUT_FAILURE } from '../../model/rest-failure';
+import { CONNECTION_TEXT, NOT_THE_API_FAILURE, TIMEOUT_FAILURE } from '../../model/rest-failure';
 import { groupLoadToastText } from '../reset-password-profile/reset-password-profile.page';
 import { replyBodyDetail, ResetPasswordGroupsPage } from './reset-password-groups.page';
 
@@ -16,7 +16,14 @@ describe('what a failed group load shows', () => {
       '{"message":"Falha","code":7}',
     ],
     ['a text reply', { status: 502, error: 'Bad gateway', message: '' }, '"Bad gateway"'],
-    ['no answer at all', { status: 0, error: new TypeError('Failed to fetch'), message: '' }, ''],
+    // Without an answer, or with one that was not the API's, the cause is the connection.
+    [
+      'no answer at all',
+      { status: 0, error: new TypeError('Failed to fetch'), message: '' },
+      CONNECTION_TEXT,
+    ],
+    ['a 200 that is not JSON', NOT_THE_API_FAILURE, CONNECTION_TEXT],
+    ['a status without a body', { status: 500, error: null, message: '' }, ''],
     ['the time-out', TIMEOUT_FAILURE, TIMEOUT_FAILURE],
   ])('on the error page: %s', (_case, failure, detail) => {
     expect(replyBodyDetail(failure)).toBe(detail);

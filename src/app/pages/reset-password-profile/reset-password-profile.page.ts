@@ -15,6 +15,7 @@ import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { storedDelegationId } from '../../providers/util/delegation-id';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OneTap, untilHandled } from '../../providers/util/one-tap';
 import { ToastService } from '../../providers/util/toast.service';
 import { DelegationId, RestService } from '../../services/rest/rest.service';
 import { SearchManagerService } from '../../services/rest/search-manager.service';
@@ -49,6 +50,7 @@ export class ResetPasswordProfilePage implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly nav = inject(NavigationService);
   private readonly toasts = inject(ToastService);
+  private readonly taps = new OneTap();
 
   /** The subordinate as the list gave it; sent back whole with the reset. */
   readonly user = input<SubordinateUserDTO | undefined>(undefined);
@@ -74,34 +76,30 @@ export class ResetPasswordProfilePage implements OnInit {
     this.showMe.set(true);
   }
 
-  buscar(text: string): void {
-    void this.nav.push('ResetPasswordPage', { busca: text });
-  }
+  readonly buscar = this.taps.hold((text: string) =>
+    this.nav.push('ResetPasswordPage', { busca: text }),
+  );
 
-  getSearch(): void {
-    void this.nav.push('ResetPasswordSearchPage');
-  }
+  readonly getSearch = this.taps.hold(() => this.nav.push('ResetPasswordSearchPage'));
 
-  close(): void {
-    void this.nav.pop();
-  }
+  readonly close = this.taps.hold(() => this.nav.pop());
 
-  async resetarSenha(user: SubordinateUserDTO | undefined): Promise<void> {
+  readonly resetarSenha = this.taps.hold(async (user: SubordinateUserDTO | undefined) => {
     void this.loading.showLoading();
     // A reset asked for before the stored delegation was read waits for it.
     const delegationId = await (this.delegationRead ?? Promise.resolve(this.delegationId));
-    this.rest.resetPassword(user, delegationId).subscribe({
+    await untilHandled(this.rest.resetPassword(user, delegationId), {
       next: () => {
         void this.loading.hideLoading();
-        void this.nav.push('ResetPasswordSuccessPage');
+        return this.nav.push('ResetPasswordSuccessPage');
       },
       error: (failure: unknown) => {
         void this.loading.hideLoading();
         const info = failureInfo(RESET_TITLE, 'Ocorreu um erro ao efetuar o reset.', failure);
-        void this.nav.push('InformationErrorPage', { info });
+        return this.nav.push('InformationErrorPage', { info });
       },
     });
-  }
+  });
 
   searchGroupSubordinate(delegationId?: DelegationId): void {
     void this.loading.showLoading();

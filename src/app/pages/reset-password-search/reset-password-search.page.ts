@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ResetTitleComponent } from '../../components/reset-password/reset-title.component';
 import { SearchFormComponent } from '../../components/search-form/search-form.component';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OneTap } from '../../providers/util/one-tap';
 import { MenuPage } from '../menu/menu.page';
 
 /** A search form for subordinates; the list page runs the search. */
@@ -14,13 +15,12 @@ import { MenuPage } from '../menu/menu.page';
 })
 export class ResetPasswordSearchPage {
   private readonly nav = inject(NavigationService);
+  private readonly taps = new OneTap();
   readonly buscaTexto = signal('');
 
-  buscar(text: string): void {
-    void this.nav.push('ResetPasswordPage', { busca: text });
-  }
+  readonly buscar = this.taps.hold((text: string) =>
+    this.nav.push('ResetPasswordPage', { busca: text }),
+  );
 
-  close(): void {
-    void this.nav.pop();
-  }
+  readonly close = this.taps.hold(() => this.nav.pop());
 }

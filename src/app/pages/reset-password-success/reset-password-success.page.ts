@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { BackLineComponent } from '../../components/reset-password/back-line.component';
 import { ResetTitleComponent } from '../../components/reset-password/reset-title.component';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OneTap } from '../../providers/util/one-tap';
 import { MenuPage } from '../menu/menu.page';
 
 /** Confirms a subordinate's reset; leaving it starts the road again from a fresh groups page. */
@@ -16,12 +17,9 @@ import { MenuPage } from '../menu/menu.page';
 })
 export class ResetPasswordSuccessPage {
   private readonly nav = inject(NavigationService);
+  private readonly taps = new OneTap();
 
-  getSearch(): void {
-    void this.nav.push('ResetPasswordSearchPage');
-  }
+  readonly getSearch = this.taps.hold(() => this.nav.push('ResetPasswordSearchPage'));
 
-  close(): void {
-    void this.nav.setRoot('ResetPasswordGroupsPage');
-  }
+  readonly close = this.taps.hold(() => this.nav.setRoot('ResetPasswordGroupsPage'));
 }

@@ -8,12 +8,13 @@ import { RESET_TITLE, SEARCH_FAILED } from '../../components/reset-password/rese
 import { SearchFormComponent } from '../../components/search-form/search-form.component';
 import { failureInfo } from '../../model/info';
 import { ResponseDTO } from '../../model/response.dto';
-import { resultList } from '../../model/role-util';
+import { resultList } from '../../model/reply-entries';
 import { SubordinateUserDTO } from '../../model/subordinate-user.dto';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { storedDelegationId } from '../../providers/util/delegation-id';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OneTap } from '../../providers/util/one-tap';
 import { DelegationId, RestService } from '../../services/rest/rest.service';
 import { MenuPage } from '../menu/menu.page';
 
@@ -37,6 +38,7 @@ export class ResetPasswordPage implements OnInit {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly loading = inject(LoadingService);
   private readonly nav = inject(NavigationService);
+  private readonly taps = new OneTap();
 
   /** The group's `identificator`, when opened for a group. */
   readonly id = input<unknown>(undefined);
@@ -71,24 +73,22 @@ export class ResetPasswordPage implements OnInit {
     this.showMe.set(true);
   }
 
-  buscar(text: string): void {
-    void this.nav.push('ResetPasswordPage', { busca: text });
-  }
+  readonly buscar = this.taps.hold((text: string) =>
+    this.nav.push('ResetPasswordPage', { busca: text }),
+  );
 
-  getUser(user: SubordinateUserDTO): void {
-    void this.nav.push('ResetPasswordProfilePage', { user, nome: this.nome() });
-  }
+  readonly getUser = this.taps.hold((user: SubordinateUserDTO) =>
+    this.nav.push('ResetPasswordProfilePage', { user, nome: this.nome() }),
+  );
 
-  getSearch(): void {
-    void this.nav.push('ResetPasswordSearchPage');
-  }
+  readonly getSearch = this.taps.hold(() => this.nav.push('ResetPasswordSearchPage'));
 
   /** Back to the groups page below; a fresh one only when the stack holds none. */
-  async close(): Promise<void> {
+  readonly close = this.taps.hold(async () => {
     if (!(await this.nav.popTo('ResetPasswordGroupsPage'))) {
       await this.nav.push('ResetPasswordGroupsPage');
     }
-  }
+  });
 
   private load(reply: Observable<ResponseDTO>): void {
     void this.loading.showLoading();

@@ -10,6 +10,7 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,6 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { SettingsRecord, SettingsStore } from '../../providers/settings/settings.store';
 import { PageName } from '../../page-names';
+import { OneTap } from '../../providers/util/one-tap';
 import { NavigationService } from '../../providers/util/navigation.service';
 import { provideTranslation } from '../../providers/util/translation';
 
@@ -44,12 +46,14 @@ const FORM_KEYS: Record<string, readonly string[]> = {
     IonContent,
     IonList,
     IonItem,
+    IonLabel,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage {
   private readonly settings = inject(SettingsStore);
   private readonly nav = inject(NavigationService);
+  private readonly taps = new OneTap();
 
   /** Navigation parameters; each replaces the page's own value when given. */
   readonly page = input<unknown>(undefined);
@@ -84,9 +88,9 @@ export class SettingsPage {
     this.buildForm();
   }
 
-  openProfileSettings(): void {
-    void this.nav.push(this.subSettings, this.profileSettings);
-  }
+  readonly openProfileSettings = this.taps.hold(() =>
+    this.nav.push(this.subSettings, this.profileSettings),
+  );
 
   private buildForm(): void {
     const controls: Record<string, FormControl<unknown>> = {};

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '../../components/form-controls/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { WEB_STORAGE } from '../../platform/web-storage';
+import { OneTap } from '../../providers/util/one-tap';
 import { NavigationService } from '../../providers/util/navigation.service';
 
 /** Asks the user to view and accept the terms of use, then opens the PIN screen. */
@@ -13,12 +13,13 @@ import { NavigationService } from '../../providers/util/navigation.service';
   selector: 'page-termos-uso',
   templateUrl: 'termos-uso.page.html',
   styleUrl: 'termos-uso.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonToggle],
+  imports: [IonHeader, IonToolbar, IonContent, IonButton, IonToggle],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TermosUsoPage {
   private readonly nav = inject(NavigationService);
   private readonly webStorage = inject(WEB_STORAGE);
+  private readonly taps = new OneTap();
 
   readonly visualizarTermosUso = signal(false);
   readonly termosAceitos = signal(false);
@@ -33,8 +34,8 @@ export class TermosUsoPage {
     );
   }
 
-  abrirLoginPage(): Promise<boolean> {
+  readonly abrirLoginPage = this.taps.hold(() => {
     this.webStorage.setItem('TERMOS_ACEITOS', 'true');
     return this.nav.setRoot('LoginPage');
-  }
+  });
 }

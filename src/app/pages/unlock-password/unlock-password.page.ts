@@ -6,6 +6,7 @@ import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { InfoSuccess, failureInfo } from '../../model/info';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OneTap, untilHandled } from '../../providers/util/one-tap';
 import { RestService } from '../../services/rest/rest.service';
 import { MenuPage } from '../menu/menu.page';
 
@@ -30,31 +31,27 @@ export class UnlockPasswordPage {
     .get<string>(appConfig.delegationIdKey)
     .catch(() => null);
 
-  /** A request is under way; the loading indicator may not cover the button yet. */
-  private sending = false;
+  /** One request at a time: the loading indicator may not cover the button yet. */
+  private readonly taps = new OneTap();
 
-  async unlock(user: unknown = null): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
+  readonly unlock = this.taps.hold(async (user: unknown = null) => {
     void this.loading.showLoading();
     const delegationId = await this.delegationId;
-    this.rest.unlockPassword([user], delegationId).subscribe({
+    await untilHandled(this.rest.unlockPassword([user], delegationId), {
       next: () => {
-        this.sending = false;
         void this.loading.hideLoading();
         const info: InfoSuccess = { title: TITLE, message: 'Senha foi desbloqueada com sucesso!' };
-        void this.nav.push('InformationSuccessPage', { info });
+        return this.nav.push('InformationSuccessPage', { info });
       },
       error: (failure: unknown) => {
-        this.sending = false;
         void this.loading.hideLoading();
         const info = failureInfo(
           TITLE,
           'Ocorreu um erro ao efetuar o desbloqueio da senha.',
           failure,
         );
-        void this.nav.push('InformationErrorPage', { info });
+        return this.nav.push('InformationErrorPage', { info });
       },
     });
-  }
+  });
 }

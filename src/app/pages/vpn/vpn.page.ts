@@ -6,6 +6,7 @@ import { failureInfo } from '../../model/info';
 import { escapeHtml } from '../../providers/util/html-text';
 import { LoadingService } from '../../providers/util/loading.service';
 import { NavigationService } from '../../providers/util/navigation.service';
+import { OneTap, untilHandled } from '../../providers/util/one-tap';
 import { RestService } from '../../services/rest/rest.service';
 import { MenuPage } from '../menu/menu.page';
 import { OverlayControllers } from '../../providers/util/overlay-controllers';
@@ -33,29 +34,25 @@ export class VpnPage {
   readonly ringTimerAction = signal('');
   /** The button stays locked for a while after a pass was granted. */
   readonly startMicTimerBtnDisabled = signal(false);
-  /** A request is under way; the loading indicator may not cover the button yet. */
-  private sending = false;
+  /** One request at a time: the loading indicator may not cover the button yet. */
+  private readonly taps = new OneTap();
 
-  liberarVpn(): void {
-    if (this.sending) return;
-    this.sending = true;
+  readonly liberarVpn = this.taps.hold(() => {
     void this.loading.showLoading();
-    this.rest.solicitarVpn().subscribe({
+    return untilHandled(this.rest.solicitarVpn(), {
       next: () => {
-        this.sending = false;
         void this.loading.hideLoading();
         this.ringTimerAction.set('start');
         this.startMicTimerBtnDisabled.set(true);
         void this.exibirMsgToast(GRANTED);
       },
       error: (failure: unknown) => {
-        this.sending = false;
         void this.loading.hideLoading();
         const info = failureInfo(TITLE, 'Ocorreu um erro ao liberar a VPN.', failure);
-        void this.nav.push('InformationErrorPage', { info });
+        return this.nav.push('InformationErrorPage', { info });
       },
     });
-  }
+  });
 
   /** The end of the lock; "stopped" lets the next "start" count as a change. */
   onFinished(): void {

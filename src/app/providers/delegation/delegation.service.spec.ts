@@ -99,6 +99,17 @@ describe('DelegationService', () => {
     for (const key of DELEGATION_KEYS) expect(await store.get(key)).toBeNull();
   });
 
+  it.each([
+    ['no id', { ...row, identificator: undefined }],
+    ['a null id', { ...row, identificator: null }],
+    ['an id that is a record', { ...row, identificator: { id: 71 } }],
+    ['a delegation that is not in force', { ...row, active: false }],
+  ])('enters no delegation with %s: nothing is stored and no page opens', async (_case, odd) => {
+    expect(await delegation.gerenciarEquipe(odd)).toBe(false);
+    expect(roots).toEqual([]);
+    for (const key of DELEGATION_KEYS) expect(await store.get(key)).toBeNull();
+  });
+
   it('on leaving, shows the full menu and opens the list only once the keys are gone', async () => {
     for (const key of DELEGATION_KEYS) await store.kept.set(key, 'x');
     const menu = { menuAll: signal(false), menuDelegation: signal(true) };

@@ -1,6 +1,6 @@
 import { inject, Injectable, WritableSignal } from '@angular/core';
 import { appConfig } from '../../config/app-config';
-import { DelegationDTO, delegatorName } from '../../model/delegation.dto';
+import { canEnterDelegation, DelegationDTO, delegatorName } from '../../model/delegation.dto';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { LoadingService } from '../util/loading.service';
 import { NavigationService } from '../util/navigation.service';
@@ -52,8 +52,12 @@ export class DelegationService {
     };
   }
 
-  /** "Ger. Equipe": stores the four keys, then makes the delegate's home the only page. */
+  /**
+   * "Ger. Equipe": stores the four keys, then makes the delegate's home the only page. A
+   * delegation without an id, or not in force, is not entered: nothing is stored.
+   */
   async gerenciarEquipe(delegation: DelegationDTO): Promise<boolean> {
+    if (!canEnterDelegation(delegation)) return false;
     void this.loading.showLoading();
     try {
       await this.write(delegation);

@@ -208,7 +208,6 @@ describe('NamServiceProvider road', () => {
               sessions.push(opened);
               return opened;
             },
-            openSystem: vi.fn(),
           },
         },
         { provide: DEVICE_SERVICES, useValue: { hideSplash: async () => undefined, exitApp } },

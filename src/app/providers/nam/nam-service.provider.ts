@@ -189,8 +189,8 @@ export class NamServiceProvider {
   private openBrowser?: InAppBrowserSession;
 
   /** Runs the whole road; the continuation runs only after a successful sign-in. */
-  authNam(continuation: () => void): void {
-    this.executeNamAuth(NAM_TEXTS.loading).then(
+  authNam(continuation: () => void): Promise<void> {
+    return this.executeNamAuth(NAM_TEXTS.loading).then(
       () => {
         void this.loading.hideLoading();
         void this.exibirMsgToast(NAM_TEXTS.success);

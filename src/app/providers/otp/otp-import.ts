@@ -1,4 +1,5 @@
 import { emptyOtpRecord, OTPRecord, ZELTO_ISSUER } from '../../model/otp-record';
+import { OTPTokenManager, wholeCounter } from './otp-token-manager';
 import { ParsedOtpUri } from './otp-uri';
 
 /** What a scanned otpauth URI leads to. */
@@ -6,7 +7,7 @@ export type OtpImport =
   | { kind: 'token'; record: OTPRecord }
   /** Another scheme or type: nothing is shown. */
   | { kind: 'ignored' }
-  /** A standard token whose data cannot give codes: the user is told to check the code. */
+  /** A token whose data cannot give codes: the user is told to check the code. */
   | { kind: 'refused' };
 
 const ALGORITHMS = ['SHA1', 'SHA256', 'SHA512'];
@@ -16,25 +17,21 @@ const BASE32 = /^[A-Z2-7]+=*$/i;
 const has = (params: Record<string, string | null>, name: string): boolean =>
   Object.prototype.hasOwnProperty.call(params, name);
 
-/** A whole number from 0 to 2^53 − 1, from a number or its decimal text; null otherwise. */
-export function wholeCounter(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !WHOLE.test(text)) return null;
-  const counter = Number(text);
-  return Number.isSafeInteger(counter) ? counter : null;
-}
-
 /** A Base32 secret that gives at least one key byte ("=" padding allowed at its end). */
 export function isBase32Secret(secret: string | null | undefined): secret is string {
   return !!secret && BASE32.test(secret) && secret.replace(/=+$/, '').length >= 2;
 }
 
+/** A token is only worth keeping when a code can be computed from it. */
+const tokenOrRefused = (record: OTPRecord): OtpImport =>
+  OTPTokenManager.givesCode(record) ? { kind: 'token', record } : { kind: 'refused' };
+
 /**
- * Builds the token of an otpauth URI for its owner, the signed-in user. The firm's tokens (issuer
- * "Zelto Corp", an empty `issuer`, or a `secretHex`) take the firm's rules; any other token must
- * carry what a standard authenticator needs.
+ * Builds the token of an otpauth URI; its owner is set by the page, once known. The firm's tokens
+ * (issuer "Zelto Corp", an empty `issuer`, or a `secretHex`) take the firm's rules; any other
+ * token must carry what a standard authenticator needs.
  */
-export function importOtpUri(parsed: ParsedOtpUri, owner: string | null): OtpImport {
+export function importOtpUri(parsed: ParsedOtpUri): OtpImport {
   if (parsed.protocol.toLowerCase() !== 'otpauth') return { kind: 'ignored' };
   const tipo = parsed.authority.toUpperCase();
   if (tipo !== 'HOTP' && tipo !== 'TOTP') return { kind: 'ignored' };
@@ -42,12 +39,11 @@ export function importOtpUri(parsed: ParsedOtpUri, owner: string | null): OtpImp
   const { params } = parsed;
   const issuer = has(params, 'issuer') ? params['issuer'] : null;
   const emissor = issuer === '' ? ZELTO_ISSUER : (issuer ?? parsed.issuerPrefix);
-  const base = { matricula: parsed.account, emissor, tipo, dono: owner };
+  const base = { matricula: parsed.account, emissor, tipo };
 
   if (emissor === ZELTO_ISSUER || has(params, 'secretHex')) {
-    return {
-      kind: 'token',
-      record: emptyOtpRecord({
+    return tokenOrRefused(
+      emptyOtpRecord({
         ...base,
         segredo: params['secret'] ?? null,
         segredoHex: params['secretHex'] ?? null,
@@ -56,7 +52,7 @@ export function importOtpUri(parsed: ParsedOtpUri, owner: string | null): OtpImp
         counter: wholeCounter(params['counter']),
         formato: 'ZELTO',
       }),
-    };
+    );
   }
 
   const secret = params['secret'];
@@ -77,9 +73,8 @@ export function importOtpUri(parsed: ParsedOtpUri, owner: string | null): OtpImp
     counter = wholeCounter(params['counter']);
     if (counter === null) return { kind: 'refused' };
   }
-  return {
-    kind: 'token',
-    record: emptyOtpRecord({
+  return tokenOrRefused(
+    emptyOtpRecord({
       ...base,
       segredo: secret,
       digito: digits,
@@ -88,5 +83,5 @@ export function importOtpUri(parsed: ParsedOtpUri, owner: string | null): OtpImp
       formato: 'PADRAO',
       periodo: tipo === 'TOTP' ? period : null,
     }),
-  };
+  );
 }

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { HOTP, Secret, TOTP } from 'otpauth';
 import { OTPRecord } from '../../model/otp-record';
-import { wholeCounter } from './otp-import';
 
 /** The start of the time steps: the Unix epoch. */
 export const T0 = 0;
@@ -12,12 +11,29 @@ export const TIME_STEP = 30;
 export class OtpCodeError extends Error {}
 
 const HEX = /^(?:[0-9a-f]{2})+$/i;
+const WHOLE = /^\d+$/;
+
+/** A truncated value is below 2^31: ten decimal digits say all of it. */
+export const MAX_DIGITS = 10;
+
+/** A whole number from 0 to 2^53 − 1, from a number or its decimal text; null otherwise. */
+export function wholeCounter(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !WHOLE.test(text)) return null;
+  const counter = Number(text);
+  return Number.isSafeInteger(counter) ? counter : null;
+}
+
+/** Whether a stored `digito` names a length a code can have; missing or empty means six. */
+export function isCodeLength(digito: string | null): boolean {
+  if (digito === null || digito === '') return true;
+  const digits = wholeCounter(digito);
+  return digits !== null && digits >= 1 && digits <= MAX_DIGITS;
+}
 
 function digitsOf(digito: string | null): number {
-  if (digito === null || digito === '') return 6;
-  const digits = wholeCounter(digito);
-  if (digits === null || digits < 1) throw new OtpCodeError('digits');
-  return digits;
+  if (!isCodeLength(digito)) throw new OtpCodeError('digits');
+  return digito ? Number(digito) : 6;
 }
 
 function periodOf(record: OTPRecord): number {
@@ -116,6 +132,20 @@ export class OTPTokenManager {
 
   private algorithm(): string {
     return this.algoritmoAtual || 'SHA1';
+  }
+
+  /** Whether the record gives a code at all: a key its kind can read, and a length it can have. */
+  static givesCode(record: OTPRecord): boolean {
+    if (!isCodeLength(record.digito)) return false;
+    const manager = new OTPTokenManager();
+    try {
+      if (record.tipo === 'HOTP') manager.getTokenHOTP(record);
+      else if (record.tipo === 'TOTP') manager.getTokenTOTP(record, 0);
+      else return false;
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private generate(code: () => string): string {

@@ -2,20 +2,15 @@ import { OTPRecord } from '../../model/otp-record';
 import { importOtpUri } from './otp-import';
 import { decodeOtpUrl } from './otp-uri';
 
-const OWNER = 'z100482';
-
 type Outcome = 'unsplittable' | 'ignored' | 'refused' | Partial<OTPRecord>;
 
 /** What the import makes of a scanned text. */
 function outcome(text: string): Outcome {
   const parsed = decodeOtpUrl(text);
   if (!parsed) return 'unsplittable';
-  const result = importOtpUri(parsed, OWNER);
+  const result = importOtpUri(parsed);
   return result.kind === 'token' ? result.record : result.kind;
 }
-
-// Every token belongs to the signed-in user, whatever its label says.
-const mine = { dono: OWNER };
 
 const CORPUS: [string, string, Outcome][] = [
   // Standard tokens.
@@ -23,7 +18,8 @@ const CORPUS: [string, string, Outcome][] = [
     'the usual example',
     'otpauth://totp/Example:alice@example.com?secret=JBSWY3DPEHPK3PXP&issuer=Example',
     {
-      ...mine,
+      // The owner is the signed-in user, set by the page once known: never taken from the URI.
+      dono: null,
       matricula: 'alice@example.com',
       emissor: 'Example',
       segredo: 'JBSWY3DPEHPK3PXP',
@@ -52,6 +48,16 @@ const CORPUS: [string, string, Outcome][] = [
     'scheme and type in upper case',
     'OTPAUTH://TOTP/Example:alice?secret=JBSWY3DPEHPK3PXP&issuer=Example',
     { tipo: 'TOTP', formato: 'PADRAO' },
+  ],
+  [
+    'an issuer parameter naming the label’s prefix splits after it, colon and all',
+    'otpauth://totp/Text%3A%20More%20Text:Secret?secret=JBSWY3DPEHPK3PXP&issuer=Text%3A%20More%20Text',
+    { emissor: 'Text: More Text', matricula: 'Secret' },
+  ],
+  [
+    'an issuer parameter that is not the label’s prefix leaves the first colon to split',
+    'otpauth://totp/A:B:c?secret=JBSWY3DPEHPK3PXP&issuer=Other',
+    { emissor: 'Other', matricula: 'B:c' },
   ],
   [
     'issuer only in the label, encoded colon and spaces before the account',
@@ -96,7 +102,7 @@ const CORPUS: [string, string, Outcome][] = [
   [
     'a query parameter cannot replace scheme, type or label',
     'otpauth://totp/X:alice?secret=JBSWY3DPEHPK3PXP&issuer=X&matricula=mallory&protocol=http&authority=HOTP',
-    { matricula: 'alice', tipo: 'TOTP', dono: OWNER },
+    { matricula: 'alice', tipo: 'TOTP', dono: null },
   ],
   [
     'an image address with its own "://" keeps the parameters after it',
@@ -124,7 +130,6 @@ const CORPUS: [string, string, Outcome][] = [
     'the firm issuer',
     'otpauth://totp/z100482?secret=minhasenha&issuer=Zelto%20Corp&digits=8&algorithm=SHA256&period=60',
     {
-      ...mine,
       matricula: 'z100482',
       emissor: 'Zelto Corp',
       segredo: 'minhasenha',
@@ -145,10 +150,16 @@ const CORPUS: [string, string, Outcome][] = [
     { emissor: 'Outro', formato: 'ZELTO', segredo: null, counter: null },
   ],
   [
-    'the firm accepts any digits text and an unreadable counter as none',
-    'otpauth://hotp/z1?secretHex=ab&issuer=&digits=seis&counter=x',
-    { digito: 'seis', counter: null, formato: 'ZELTO' },
+    'the firm takes an unreadable counter as none',
+    'otpauth://hotp/z1?secretHex=ab&issuer=&counter=x',
+    { counter: null, formato: 'ZELTO' },
   ],
+  [
+    'the firm takes up to ten digits',
+    'otpauth://totp/z1?secret=abc&issuer=&digits=10',
+    { digito: '10', formato: 'ZELTO' },
+  ],
+  ['the firm’s empty digits (six)', 'otpauth://totp/z1?secret=abc&issuer=&digits=', { digito: '' }],
   [
     'the firm secret keeps its "=" too',
     'otpauth://totp/z1?secret=abc%3D&issuer=',
@@ -157,6 +168,34 @@ const CORPUS: [string, string, Outcome][] = [
   [
     'the firm issuer written in another case is not the firm',
     'otpauth://totp/a?secret=x&issuer=zelto%20corp',
+    'refused',
+  ],
+
+  // Firm tokens that can never give a code: the user is asked to check the code.
+  ['a firm TOTP token without key', 'otpauth://totp/z100482?issuer=', 'refused'],
+  ['a firm TOTP token with an empty key', 'otpauth://totp/z100482?secret=&issuer=', 'refused'],
+  [
+    'a firm TOTP token with a hex key only',
+    'otpauth://totp/z1?secretHex=3132&issuer=Zelto%20Corp',
+    'refused',
+  ],
+  [
+    'a firm HOTP token with a text key only',
+    'otpauth://hotp/z100482?secret=abc&issuer=',
+    'refused',
+  ],
+  ['a firm HOTP key that is not hex', 'otpauth://hotp/z1?secretHex=xyz1&issuer=', 'refused'],
+  [
+    'a hundred million digits',
+    'otpauth://totp/z100482?secret=abc&issuer=&digits=100000000',
+    'refused',
+  ],
+  ['two million digits', 'otpauth://totp/z100482?secret=abc&issuer=&digits=2000000', 'refused'],
+  ['eleven digits', 'otpauth://totp/z1?secret=abc&issuer=&digits=11', 'refused'],
+  ['no digits at all', 'otpauth://totp/z1?secret=abc&issuer=&digits=0', 'refused'],
+  [
+    'digits that are no number, even where HOTP ignores them',
+    'otpauth://hotp/z1?secretHex=ab&issuer=&digits=seis',
     'refused',
   ],
 
@@ -242,10 +281,5 @@ describe('otpauth URIs', () => {
       account: 'a?b&c',
       params: expect.objectContaining({ x: '1&2', y: 'a=b' }),
     });
-  });
-
-  it('a token without owner is kept without owner', () => {
-    const parsed = decodeOtpUrl('otpauth://totp/X:a?secret=JBSWY3DPEHPK3PXP&issuer=X');
-    expect(importOtpUri(parsed!, null)).toMatchObject({ kind: 'token', record: { dono: null } });
   });
 });

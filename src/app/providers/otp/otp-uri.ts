@@ -45,16 +45,6 @@ export function decodeOtpUrl(text: string): ParsedOtpUri | null {
   const matricula = rawLabel === null ? null : decode(rawLabel);
   if (rawLabel !== null && matricula === null) return null;
 
-  let issuerPrefix: string | null = null;
-  let account = matricula;
-  if (matricula !== null) {
-    const [prefix, name] = cut(matricula, ':');
-    if (name !== null) {
-      issuerPrefix = prefix;
-      account = name.replace(/^ +/, '');
-    }
-  }
-
   // No prototype: a parameter named like an object property stays a parameter.
   const params: Record<string, string | null> = Object.create(null);
   for (const piece of query.split('&')) {
@@ -66,5 +56,19 @@ export function decodeOtpUrl(text: string): ParsedOtpUri | null {
     params[name] = value;
   }
 
+  const [issuerPrefix, account] = splitLabel(matricula, params['issuer'] ?? null);
   return { protocol, authority, matricula, issuerPrefix, account, params };
+}
+
+/**
+ * The label's issuer prefix and account name. An issuer parameter that the label starts with,
+ * followed by ":", is the prefix even when it holds a colon itself; otherwise the first ":" ends it.
+ */
+function splitLabel(label: string | null, issuer: string | null): [string | null, string | null] {
+  if (label === null) return [null, null];
+  let [prefix, name] = cut(label, ':');
+  if (issuer && label.startsWith(`${issuer}:`)) {
+    [prefix, name] = [issuer, label.slice(issuer.length + 1)];
+  }
+  return name === null ? [null, label] : [prefix, name.replace(/^ +/, '')];
 }

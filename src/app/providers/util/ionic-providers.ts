@@ -7,9 +7,13 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { FrameworkLabels, localizeFramework } from './framework-labels';
 
-/** The framework's options, with the Angular bridge's own: inputs set through `setInput`. */
-export type IonicOptions = IonicConfig & { useSetInputAPI?: boolean };
+/**
+ * The framework's options, with the Angular bridge's own (inputs set through `setInput`) and the
+ * texts it writes inside its controls.
+ */
+export type IonicOptions = IonicConfig & { useSetInputAPI?: boolean; labels?: FrameworkLabels };
 
 /**
  * What the screen framework needs, without the router input binding that its own provider adds
@@ -17,12 +21,14 @@ export type IonicOptions = IonicConfig & { useSetInputAPI?: boolean };
  * the modal and popover controllers, which `OverlayControllers` fetches with their first use.
  */
 export function provideIonic(config: IonicOptions): EnvironmentProviders {
+  const { labels, ...options } = config;
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
+    { provide: ConfigToken, useValue: options },
     provideAppInitializer(() => {
       // No hydration in the custom-elements build: `ion-ce` keeps elements from being hidden.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      if (labels) localizeFramework(labels);
+      initialize(options);
     }),
     AngularDelegate,
   ]);

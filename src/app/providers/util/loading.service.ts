@@ -31,6 +31,17 @@ export class LoadingService {
     if (generation !== this.generation) await loading.dismiss();
   }
 
+  /**
+   * The indicator around a page change: shown, the change started, hidden at once without
+   * waiting for it, so that it only flashes. Gives the change, for a caller to wait on.
+   */
+  around<T>(change: () => Promise<T>): Promise<T> {
+    void this.showLoading();
+    const changed = change();
+    void this.hideLoading();
+    return changed;
+  }
+
   async hideLoading(): Promise<void> {
     this.generation++;
     const loadings = [...this.shown];

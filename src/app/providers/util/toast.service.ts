@@ -1,14 +1,89 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { escapeHtml } from './html-text';
 import { OverlayControllers } from './overlay-controllers';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
+/** Where a toast goes: its side of the screen, and the element it sits next to. */
+export interface ToastPlacement {
+  position: ToastPosition;
+  anchor?: HTMLElement;
+}
+
+const CONTROLS =
+  'button, a[href], input, select, textarea, [role="button"], ion-button, ion-item[button], ' +
+  'ion-input, ion-select, ion-radio, ion-toggle, ion-checkbox, ion-searchbar, ion-segment-button';
+
+/** A toast of one or two lines is about four times as tall as the text is large. */
+const TOAST_LINES_HEIGHT = 4;
+
+const shown = (doc: Document, selector: string) => [
+  ...doc.querySelectorAll<HTMLElement>(`${selector}:not(.overlay-hidden)`),
+];
+
+/** The page the user sees: the top one of the open modal, or else of the navigation stack. */
+function topPage(doc: Document): HTMLElement | undefined {
+  const scope = shown(doc, 'ion-modal').at(-1) ?? doc.querySelector('ion-nav');
+  const pages = scope ? [...scope.children].filter((child) => child.matches('.ion-page')) : [];
+  return pages.filter((page) => !page.matches('.ion-page-hidden')).at(-1) as HTMLElement;
+}
+
+function crosses(element: Element, top: number, bottom: number): boolean {
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && box.bottom > top && box.top < bottom;
+}
+
+/**
+ * Where a toast asked for at the bottom goes, so that it hides no control the user needs next:
+ * above the buttons of an open action sheet; else above the footer of the page on top (of the
+ * open modal, if any), or at the bottom of the screen when it has none; but when controls of the
+ * page lie where it would show and none lie at the top, at the top, under the page's header.
+ */
+export function placeBottomToast(doc: Document): ToastPlacement {
+  const sheet = shown(doc, 'ion-action-sheet').at(-1);
+  const buttons = sheet?.querySelector<HTMLElement>('.action-sheet-container');
+  if (buttons) return { position: 'bottom', anchor: buttons };
+  const page = topPage(doc);
+  const footer = page?.querySelector<HTMLElement>(':scope > ion-footer') ?? undefined;
+  const header =
+    page?.querySelector<HTMLElement>(':scope > ion-header, :scope > page-menu ion-header') ??
+    undefined;
+  const floor = footer?.getBoundingClientRect().top ?? doc.documentElement.clientHeight;
+  const ceiling = header?.getBoundingClientRect().bottom ?? 0;
+  const rem = parseFloat(getComputedStyle(doc.documentElement).fontSize) || 16;
+  const height = TOAST_LINES_HEIGHT * rem;
+  const content = page?.querySelector(':scope > ion-content');
+  const controls = [...(content?.querySelectorAll(CONTROLS) ?? [])];
+  const free = (top: number, bottom: number) => !controls.some((c) => crosses(c, top, bottom));
+  if (free(floor - height, floor) || !free(ceiling, ceiling + height)) {
+    return { position: 'bottom', anchor: footer };
+  }
+  return { position: 'top', anchor: header };
+}
+
+/**
+ * A toast above a footer takes its room from the page's content rather than covering what the
+ * content shows there: the footer grows by the toast's height while the toast shows.
+ */
+function reserveRoom(footer: HTMLElement, toast: HTMLIonToastElement): void {
+  const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+  const height = wrapper?.getBoundingClientRect().height ?? 0;
+  if (height > 0) footer.style.setProperty('padding-top', `${Math.ceil(height) + 8}px`);
+}
+
 /** Toasts of plain text, at the bottom unless asked; a new toast first dismisses the one before. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly controllers = inject(OverlayControllers);
+  private readonly doc = inject(DOCUMENT);
   private last?: Promise<HTMLIonToastElement>;
+  /** How the toast on screen was asked for, to show it again above a sheet that opens. */
+  private lastAsked?: Parameters<ToastService['create']>;
+
+  constructor() {
+    // A sheet that opens beneath a toast at the bottom would have its buttons under it.
+    this.doc.addEventListener('ionActionSheetDidPresent', () => void this.moveAboveSheet());
+  }
 
   create(
     message: string,
@@ -17,19 +92,36 @@ export class ToastService {
     position: ToastPosition = 'bottom',
   ): Promise<HTMLIonToastElement> {
     const previous = this.last;
+    const asked: Parameters<ToastService['create']> = [message, persistent, duration, position];
     const next = (async () => {
       if (previous) await (await previous.catch(() => undefined))?.dismiss().catch(() => false);
       const controller = await this.controllers.toast();
+      const placement: ToastPlacement =
+        position === 'bottom' ? placeBottomToast(this.doc) : { position };
       const toast = await controller.create({
         message: escapeHtml(message),
-        position,
+        position: placement.position,
         duration: persistent ? 0 : duration,
         buttons: persistent ? [{ text: 'OK', role: 'cancel' }] : [],
+        ...(placement.anchor ? { positionAnchor: placement.anchor } : {}),
       });
       await toast.present();
+      const footer = placement.anchor?.matches('ion-footer') ? placement.anchor : undefined;
+      if (footer) reserveRoom(footer, toast);
+      void toast.onDidDismiss().then(() => {
+        if (this.lastAsked === asked) this.lastAsked = undefined;
+        footer?.style.removeProperty('padding-top');
+      });
       return toast;
     })();
     this.last = next;
+    this.lastAsked = asked;
     return next;
+  }
+
+  private async moveAboveSheet(): Promise<void> {
+    const asked = this.lastAsked;
+    if (!asked || asked[3] !== 'bottom') return;
+    await this.create(...asked);
   }
 }

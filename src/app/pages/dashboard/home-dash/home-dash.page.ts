@@ -61,6 +61,9 @@ export class HomeDashPage implements OnInit {
     this.chart06Data,
   ];
 
+  /** Whether each chart's latest load failed; the page says so in its box. */
+  private readonly failed = signal<readonly boolean[]>(DASHBOARD_CHARTS.map(() => false));
+
   readonly boxes = computed(() =>
     DASHBOARD_CHARTS.map((chart, i) => {
       const record = this.records[i]();
@@ -68,6 +71,7 @@ export class HomeDashPage implements OnInit {
         title: chart.title,
         slices: record.dataTable.slice(1).map(([label]) => label),
         data: pieData(record),
+        failed: this.failed()[i],
       };
     }),
   );
@@ -148,11 +152,13 @@ export class HomeDashPage implements OnInit {
     const record = this.records[type - 1];
     this.rest.getDashboardData(type).subscribe({
       next: (reply) => {
+        this.markFailed(type, false);
         const items = chartItems(reply);
         if (items) record.set(chartHelper(items, record()));
       },
       // The chart keeps what it showed; the page says once per round that something failed.
       error: (failure: unknown) => {
+        this.markFailed(type, true);
         this.lastError = failureInfo(TITLE, 'Ocorreu um erro.', failure);
         if (this.reportedRound === round) return;
         this.reportedRound = round;
@@ -160,5 +166,9 @@ export class HomeDashPage implements OnInit {
         void this.toast.create(text, false, 4000);
       },
     });
+  }
+
+  private markFailed(type: number, failed: boolean): void {
+    this.failed.update((all) => all.map((was, i) => (i === type - 1 ? failed : was)));
   }
 }

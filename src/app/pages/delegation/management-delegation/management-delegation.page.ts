@@ -22,6 +22,7 @@ import { IonSelect } from '../../../components/form-controls/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { calendar, chevronForward, ellipsisVertical } from 'ionicons/icons';
+import { OneTap } from '../../../providers/util/one-tap';
 import { AlertService } from '../../../providers/util/alert.service';
 import { LoadingService } from '../../../providers/util/loading.service';
 import { NavigationService } from '../../../providers/util/navigation.service';
@@ -138,6 +139,7 @@ export class ManagementDelegationPage implements OnInit {
   private readonly nav = inject(NavigationService);
   private readonly overlays = inject(OverlayControllers);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly taps = new OneTap();
 
   readonly headerColor = input('#a35a9f');
   readonly contentColor = input('#f4f5f8');
@@ -190,7 +192,7 @@ export class ManagementDelegationPage implements OnInit {
     this.loadData(() => void refresher.complete(), false, false);
   }
 
-  async presentPopover(event: Event): Promise<void> {
+  readonly presentPopover = this.taps.hold(async (event: Event) => {
     const component = await this.nav.component('PropoverDelegationPage');
     const popover = await (
       await this.overlays.popover()
@@ -200,7 +202,7 @@ export class ManagementDelegationPage implements OnInit {
       htmlAttributes: { 'aria-label': 'Sobre a delegação' },
     });
     await popover.present();
-  }
+  });
 
   toggleAccordion(): void {
     this.historyOpen.set(!this.historyOpen());
@@ -215,10 +217,10 @@ export class ManagementDelegationPage implements OnInit {
     this.loadData(() => this.searchValue.set(text), false, false);
   }
 
-  async ativarDelegacaoUsuario(_person: DelegationCandidate): Promise<void> {
+  readonly ativarDelegacaoUsuario = this.taps.hold(async (_person: DelegationCandidate) => {
     // Either answer only closes the question: delegating has no request behind it yet.
     await this.alerts.presentAlertWithCallback('Nomira', 'Você deseja delegar essa pessoa?');
-  }
+  });
 
   carregarMais(event: Event): void {
     const scroll = event.target as HTMLIonInfiniteScrollElement;

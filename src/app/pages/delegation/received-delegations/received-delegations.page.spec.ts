@@ -84,4 +84,33 @@ describe('ReceivedDelegationsPage', () => {
     expect(page.blanckResult()).toBe(true);
     expect(toasts).toEqual(told);
   });
+
+  it.each([
+    ['null', null],
+    ['a text', 'y'],
+    ['a number', 7],
+    ['a list', [RENATA]],
+  ])('a list with %s among the delegations shows the others only', (_case, odd) => {
+    reply = () => of({ result: [odd, RENATA, odd] });
+    page.ngOnInit();
+    expect(page.listDelegations()).toEqual([RENATA]);
+    expect(page.blanckResult()).toBe(false);
+  });
+
+  it.each([
+    ['without an id', { ...RENATA, identificator: undefined }, false, ''],
+    ['with a null id', { ...RENATA, identificator: null }, false, ''],
+    ['in force', { ...RENATA, active: true }, true, 'Em vigor'],
+    ['ended or not yet begun', { ...RENATA, active: false }, false, 'Fora do período'],
+    ['whose reply says nothing of its period', RENATA, true, ''],
+  ])(
+    'a delegation %s is shown; "Ger. Equipe" %s; its period reads %j',
+    (_case, row, enters, label) => {
+      reply = () => of({ result: [row] });
+      page.ngOnInit();
+      expect(page.listDelegations()).toEqual([row]);
+      expect(page.canEnter(row)).toBe(enters);
+      expect(page.periodLabel(row)).toBe(label);
+    },
+  );
 });

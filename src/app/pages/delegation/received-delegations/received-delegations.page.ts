@@ -17,11 +17,18 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { checkbox } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { DelegationDTO, delegatorName } from '../../../model/delegation.dto';
+import {
+  canEnterDelegation,
+  DelegationDTO,
+  delegationPeriodLabel,
+  delegatorName,
+} from '../../../model/delegation.dto';
+import { usableEntries } from '../../../model/reply-entries';
 import { failureToastText } from '../../../model/rest-failure';
 import { DelegationService } from '../../../providers/delegation/delegation.service';
 import { LoadingService } from '../../../providers/util/loading.service';
 import { NavigationService } from '../../../providers/util/navigation.service';
+import { OneTap } from '../../../providers/util/one-tap';
 import { ToastService } from '../../../providers/util/toast.service';
 import { RestService } from '../../../services/rest/rest.service';
 import { MenuPage } from '../../menu/menu.page';
@@ -52,6 +59,7 @@ export class ReceivedDelegationsPage implements OnInit, OnDestroy {
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavigationService);
   private readonly delegation = inject(DelegationService);
+  private readonly taps = new OneTap();
   private load?: Subscription;
 
   readonly listDelegations = signal<DelegationDTO[]>([]);
@@ -79,8 +87,9 @@ export class ReceivedDelegationsPage implements OnInit, OnDestroy {
         void this.loading.hideLoading();
         const result = reply?.result;
         if (Array.isArray(result)) {
-          this.listDelegations.set(result as DelegationDTO[]);
-          this.blanckResult.set(result.length === 0);
+          const rows = usableEntries<DelegationDTO>(result);
+          this.listDelegations.set(rows);
+          this.blanckResult.set(rows.length === 0);
           return;
         }
         // Rows from an earlier load would be stale: none may be entered any longer.
@@ -105,25 +114,21 @@ export class ReceivedDelegationsPage implements OnInit, OnDestroy {
     setTimeout(() => void refresher.complete(), 2000);
   }
 
-  gerenciarEquipe(row: DelegationDTO): Promise<boolean> {
-    return this.delegation.gerenciarEquipe(row);
-  }
+  readonly gerenciarEquipe = this.taps.hold((row: DelegationDTO) =>
+    this.delegation.gerenciarEquipe(row),
+  );
 
   readonly delegatorName = delegatorName;
+  readonly canEnter = canEnterDelegation;
+  readonly periodLabel = delegationPeriodLabel;
 
   // Further destinations that no control offers.
 
-  menageTeam(): void {
-    void this.nav.push('MenageTeamPage');
-  }
+  readonly menageTeam = this.taps.hold(() => this.nav.push('MenageTeamPage'));
 
-  goToHomeDelegat(): void {
-    void this.nav.push('HomeDelegatorPage');
-  }
+  readonly goToHomeDelegat = this.taps.hold(() => this.nav.push('HomeDelegatorPage'));
 
-  gotoHomeDelegator(): void {
-    void this.nav.push('HomeDelegatorPage');
-  }
+  readonly gotoHomeDelegator = this.taps.hold(() => this.nav.push('HomeDelegatorPage'));
 
   consultDelegationReceived(): void {
     // Nothing to consult beyond the list itself.

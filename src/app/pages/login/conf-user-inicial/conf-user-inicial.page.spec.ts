@@ -5,6 +5,7 @@ import { of } from 'rxjs';
 import { BIOMETRICS } from '../../../platform/biometrics';
 import { DEVICE_SERVICES } from '../../../platform/device';
 import { BROWSER_SERVICES } from '../../../platform/in-app-browser';
+import { SYSTEM_BROWSER } from '../../../platform/system-browser';
 import { KEY_VALUE_STORE, MemoryKeyValueStore } from '../../../platform/key-value-store';
 import { NamServiceProvider } from '../../../providers/nam/nam-service.provider';
 import { LoadingService } from '../../../providers/util/loading.service';
@@ -50,6 +51,7 @@ describe('ConfUserInicialPage PIN step and ending', () => {
         { provide: RestService, useValue: { addDevice } },
         { provide: DEVICE_SERVICES, useValue: { kind: 'android', model: async () => 'Pixel' } },
         { provide: BROWSER_SERVICES, useValue: {} },
+        { provide: SYSTEM_BROWSER, useValue: {} },
         { provide: BIOMETRICS, useValue: {} },
         { provide: NamServiceProvider, useValue: {} },
         { provide: NavigationService, useValue: { push, setRoot } },

@@ -1,4 +1,6 @@
+import { filter, firstValueFrom } from 'rxjs';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { TakeFocusDirective } from '../../../components/take-focus/take-focus.directive';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -15,6 +17,7 @@ import { BiometryKind } from '../../../platform/biometrics';
 import { DEVICE_SERVICES } from '../../../platform/device';
 import { BROWSER_SERVICES, InAppBrowserOptions } from '../../../platform/in-app-browser';
 import { KEY_VALUE_STORE } from '../../../platform/key-value-store';
+import { SYSTEM_BROWSER } from '../../../platform/system-browser';
 import { DeviceDTO, DeviceStatus } from '../../../model/device.dto';
 import { InfoError, failureInfo } from '../../../model/info';
 import { failureDetail, isHttpFailure, serverMessage } from '../../../model/rest-failure';
@@ -32,6 +35,7 @@ import { ToastService } from '../../../providers/util/toast.service';
 import { RestService } from '../../../services/rest/rest.service';
 import { fieldValue, storedDeviceId } from '../login.page';
 import { SecretFieldComponent } from '../../../components/secret-field/secret-field.component';
+import { OneTap, untilHandled } from '../../../providers/util/one-tap';
 import { OverlayControllers } from '../../../providers/util/overlay-controllers';
 
 /** Whether a toggle's `ionChange` event turned it on. */
@@ -94,6 +98,7 @@ export function endingFor(status: unknown): typeof STEP.pending | typeof STEP.ac
   templateUrl: 'conf-user-inicial.page.html',
   styleUrl: 'conf-user-inicial.page.scss',
   imports: [
+    TakeFocusDirective,
     SecretFieldComponent,
     IonContent,
     IonList,
@@ -111,6 +116,7 @@ export class ConfUserInicialPage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly device = inject(DEVICE_SERVICES);
   private readonly browser = inject(BROWSER_SERVICES);
+  private readonly systemBrowser = inject(SYSTEM_BROWSER);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
   private readonly overlays = inject(OverlayControllers);
@@ -120,6 +126,7 @@ export class ConfUserInicialPage {
   private readonly authService = inject(AuthServiceProvider);
   private readonly menu = inject(MenuController);
   private readonly appState = inject(AppState);
+  private readonly taps = new OneTap();
 
   /** Given by some callers; the wizard starts the same way without it. */
   readonly initView = input<unknown>(undefined);
@@ -175,21 +182,22 @@ export class ConfUserInicialPage {
     this.user.sms.set(fieldValue(event));
   }
 
-  onOpenPDF(url: string): void {
-    if (this.target === '_system') {
-      void this.browser.openSystem(url);
-      return;
-    }
-    this.browser.openInApp(url, POLICY_BROWSER_OPTIONS);
-  }
+  /** Held until the document's browser has closed: one browser per tap. */
+  readonly onOpenPDF = this.taps.hold((url: string) => {
+    if (this.target === '_system') return this.systemBrowser.open(url);
+    const { events } = this.browser.openInApp(url, POLICY_BROWSER_OPTIONS);
+    return firstValueFrom(events.pipe(filter((event) => event.type === 'exit')), {
+      defaultValue: undefined,
+    });
+  });
 
   /** Step 0: the policies are accepted; the server starts the device's registration. */
-  async nextTermos(): Promise<void> {
+  readonly nextTermos = this.taps.hold(async (): Promise<void> => {
     if (!this.termosAceitos()) return;
     this.itsThePage.set(true);
     void this.loading.showLoading();
     const deviceId = await this.uniqid;
-    this.rest.startDeviceRegistration(deviceId).subscribe({
+    await untilHandled(this.rest.startDeviceRegistration(deviceId), {
       next: () => {
         void this.loading.hideLoading();
         this.selectedIndex.set(STEP.sms);
@@ -200,33 +208,35 @@ export class ConfUserInicialPage {
         if (isSessionExpired(failure)) this.signInAgain();
       },
     });
-  }
+  });
 
   /** Step 1: the code the server sent by SMS. */
-  async validateAuthenticationFactorSMS(): Promise<void> {
+  readonly validateAuthenticationFactorSMS = this.taps.hold(async (): Promise<void> => {
     if (!this.smsValid()) return;
     void this.loading.showLoading();
     const username = await this.store.get(PIN_KEYS.name).catch(() => null);
-    this.rest
-      .validateAuthenticationFactorSMS({ username, authFactorToken: this.user.sms() })
-      .subscribe({
-        next: () => {
-          void this.loading.hideLoading();
-          this.selectedIndex.set(STEP.pin);
-        },
-        error: (failure: unknown) => {
-          void this.loading.hideLoading();
-          if (this.expired(failure)) return;
-          void this.showError(failure, 'Por favor, informe um código válido', false);
-        },
-      });
-  }
+    const sent = this.rest.validateAuthenticationFactorSMS({
+      username,
+      authFactorToken: this.user.sms(),
+    });
+    await untilHandled(sent, {
+      next: () => {
+        void this.loading.hideLoading();
+        this.selectedIndex.set(STEP.pin);
+      },
+      error: (failure: unknown) => {
+        void this.loading.hideLoading();
+        if (this.expired(failure)) return undefined;
+        return this.showError(failure, 'Por favor, informe um código válido', false);
+      },
+    });
+  });
 
   /** "Solicite um novo código": a new SMS, then the button waits for the ring timer. */
-  onStartMicTimer(): void {
+  readonly onStartMicTimer = this.taps.hold(() => {
     if (this.startMicTimerBtnDisabled()) return;
     void this.loading.showLoading();
-    this.rest.resendSMSAuthFactor().subscribe({
+    return untilHandled(this.rest.resendSMSAuthFactor(), {
       next: () => {
         void this.loading.hideLoading();
         void this.toast.create('SMS enviado');
@@ -247,7 +257,7 @@ export class ConfUserInicialPage {
           .then((alert) => alert.present());
       },
     });
-  }
+  });
 
   onFinished(): void {
     this.ringTimerAction.set('stopped');
@@ -255,7 +265,7 @@ export class ConfUserInicialPage {
   }
 
   /** Step 2: the PIN is stored first, then the device is added to the account. */
-  async cadPinLogin(): Promise<void> {
+  readonly cadPinLogin = this.taps.hold(async (): Promise<void> => {
     if (!this.user.pin()) return;
     void this.loading.showLoading();
     try {
@@ -265,7 +275,7 @@ export class ConfUserInicialPage {
       });
     } catch (failure) {
       void this.loading.hideLoading();
-      void this.nav.push('InformationErrorPage', {
+      await this.nav.push('InformationErrorPage', {
         info: {
           title: WIZARD_TITLE,
           message: 'Ocorreu um erro ao cadastrar o PIN.',
@@ -275,13 +285,13 @@ export class ConfUserInicialPage {
       return;
     }
     const [id, model] = await Promise.all([this.uniqid, this.device.model().catch(() => '')]);
-    this.rest.addDevice({ id, name: model, model }).subscribe({
+    await untilHandled(this.rest.addDevice({ id, name: model, model }), {
       next: (reply) => {
         void this.loading.hideLoading();
         const ending = endingFor(reply?.result);
         if (ending === undefined) {
           // Locked, or a status the app does not know: the device cannot be used, no success.
-          void this.nav.push('InformationErrorPage', {
+          return this.nav.push('InformationErrorPage', {
             info: {
               title: WIZARD_TITLE,
               message: 'Ocorreu um erro ao cadastrar o seu dispositivo.',
@@ -291,31 +301,27 @@ export class ConfUserInicialPage {
                   : 'A situação do dispositivo não foi reconhecida.',
             } satisfies InfoError,
           });
-          return;
         }
         this.moveTo(ending);
+        return undefined;
       },
       error: (failure: unknown) => {
         void this.loading.hideLoading();
-        if (this.expired(failure)) return;
-        void this.showError(failure, 'Ocorreu um erro ao cadastrar o seu dispositivo.', true);
+        if (this.expired(failure)) return undefined;
+        return this.showError(failure, 'Ocorreu um erro ao cadastrar o seu dispositivo.', true);
       },
     });
-  }
+  });
 
   togglePasswordFieldType(): void {
     this.isTextFieldType.update((shown) => !shown);
   }
 
   /** Step 3 "AVANÇAR": the device waits for activation elsewhere; the wizard is done. */
-  nextAparelhoPendente(): Promise<void> {
-    return this.finish();
-  }
+  readonly nextAparelhoPendente = this.taps.hold(() => this.finish());
 
   /** Step 4 "AVANÇAR": the device is active; the wizard is done. */
-  configUserEnd(): Promise<void> {
-    return this.finish();
-  }
+  readonly configUserEnd = this.taps.hold(() => this.finish());
 
   selectChange(): void {
     // The step list moves only as the wizard says.

@@ -13,6 +13,7 @@ import { DelegationService } from '../../../../providers/delegation/delegation.s
 import { LoadingService } from '../../../../providers/util/loading.service';
 import { NavigationService } from '../../../../providers/util/navigation.service';
 import { NotificationsPopoverService } from '../../../../providers/util/notifications-popover.service';
+import { OneTap } from '../../../../providers/util/one-tap';
 
 /**
  * The root page while a delegation is entered: the delegator's name, the way out, and the two
@@ -31,6 +32,7 @@ export class HomeDelegatorPage {
   private readonly loading = inject(LoadingService);
   private readonly nav = inject(NavigationService);
   private readonly notificationsPopover = inject(NotificationsPopoverService);
+  private readonly taps = new OneTap();
 
   readonly leaveLabel = ' Sair da delegação';
   readonly userDelegatorName = signal('');
@@ -45,28 +47,19 @@ export class HomeDelegatorPage {
       .then((stored) => this.userDelegatorName.set(stored.userDelegatorName));
   }
 
-  sairDelegacao(): Promise<boolean> {
-    return this.delegation.sairDelegacao(this.shell);
-  }
+  readonly sairDelegacao = this.taps.hold(() => this.delegation.sairDelegacao(this.shell));
 
   // The pages read the stored delegation id themselves and send it with their requests.
 
-  goToResetPass(): void {
-    this.open('ResetPasswordGroupsPage');
-  }
+  readonly goToResetPass = this.taps.hold(() => this.open('ResetPasswordGroupsPage'));
 
-  goToUnlockPass(): void {
-    this.open('UnlockPasswordPage');
-  }
+  readonly goToUnlockPass = this.taps.hold(() => this.open('UnlockPasswordPage'));
 
-  propoverNotification(event: Event): Promise<void> {
-    return this.notificationsPopover.open(event);
-  }
+  readonly propoverNotification = this.taps.hold((event: Event) =>
+    this.notificationsPopover.open(event),
+  );
 
-  // The indicator only flashes: the push is started, not waited for.
-  private open(page: PageName): void {
-    void this.loading.showLoading();
-    void this.nav.push(page);
-    void this.loading.hideLoading();
+  private open(page: PageName): Promise<boolean> {
+    return this.loading.around(() => this.nav.push(page));
   }
 }
