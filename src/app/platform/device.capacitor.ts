@@ -1,12 +1,12 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { DeviceServices, PlatformKind } from './device';
+import { nativeShell } from './native-shell';
 
 export class CapacitorDeviceServices implements DeviceServices {
-  readonly kind: PlatformKind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  readonly kind: PlatformKind = nativeShell() ?? 'android';
 
   ready(): Promise<void> {
     if (document.readyState !== 'loading') return Promise.resolve();

@@ -1,11 +1,9 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { BIOMETRICS } from './biometrics';
 import { BrowserBiometrics } from './biometrics.browser';
 import { CapacitorBiometrics } from './biometrics.capacitor';
 import { BrowserDeviceServices } from './device.browser';
-import { CapacitorDeviceServices } from './device.capacitor';
-import { DEVICE_SERVICES } from './device';
+import { DEVICE_SERVICES, DeviceServices } from './device';
 import { FirstPage } from './first-page';
 import { BROWSER_SERVICES, DeferredBrowserServices } from './in-app-browser';
 import {
@@ -16,12 +14,11 @@ import {
   SESSION_STORE,
 } from './key-value-store';
 import { IndexedDbKeyProvider, LocalTextStorage } from './key-value-store.browser';
+import { nativeShell } from './native-shell';
 import { lazyQrScanner, QR_SCANNER } from './qr-scanner';
-import { lazySqlite, OTP_SECRET_KEYS, SQLITE } from './sqlite';
-import { SqlJsSqlite } from './sqlite.browser';
+import { lazySqlite, lazySqliteHandles, OTP_SECRET_KEYS, SQLITE } from './sqlite';
 import { SYSTEM_BROWSER } from './system-browser';
 import { BrowserSystemBrowser } from './system-browser.browser';
-import { CapacitorSystemBrowser } from './system-browser.capacitor';
 
 let keyValueStore: EncryptedKeyValueStore | undefined;
 let firstPageShown: (shown: Promise<void>) => void = () => undefined;
@@ -34,7 +31,7 @@ const phoneStoreParts = () => import('./key-value-store.capacitor');
  * of keys can be fetched meanwhile (`open`). The key keeps the store's generation beside it, out
  * of reach of a copy of the texts.
  */
-export function appKeyValueStore(native = Capacitor.isNativePlatform()): EncryptedKeyValueStore {
+export function appKeyValueStore(native = nativeShell() !== undefined): EncryptedKeyValueStore {
   if (keyValueStore) return keyValueStore;
   // Moving the values an earlier version left is work the first screen need not wait behind.
   const shown = new Promise<void>((resolve) => (firstPageShown = resolve));
@@ -67,12 +64,28 @@ export function appKeyValueStore(native = Capacitor.isNativePlatform()): Encrypt
   return keyValueStore;
 }
 
+/** The phone's services, whose plugins come with them; which phone it is is known at once. */
+function phoneDeviceServices(): DeviceServices {
+  const services: DeviceServices = deferred(
+    import('./device.capacitor').then((m): DeviceServices => new m.CapacitorDeviceServices()),
+    'ready',
+    'uniqueId',
+    'model',
+    'appVersion',
+    'setDefaultStatusBar',
+    'hideSplash',
+    'exitApp',
+    'restartApp',
+  );
+  return Object.assign(services, { kind: nativeShell() ?? 'android' });
+}
+
 /** The phone's plugins when running as an installed app; their browser stand-ins otherwise. */
-export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+export function providePlatform(native = nativeShell() !== undefined): EnvironmentProviders {
   return makeEnvironmentProviders([
     {
       provide: DEVICE_SERVICES,
-      useFactory: () => (native ? new CapacitorDeviceServices() : new BrowserDeviceServices()),
+      useFactory: () => (native ? phoneDeviceServices() : new BrowserDeviceServices()),
     },
     {
       // Fetched when a browser first opens: the first download needs neither.
@@ -90,7 +103,13 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     },
     {
       provide: SYSTEM_BROWSER,
-      useFactory: () => (native ? new CapacitorSystemBrowser() : new BrowserSystemBrowser()),
+      useFactory: () =>
+        native
+          ? deferred(
+              import('./system-browser.capacitor').then((m) => new m.CapacitorSystemBrowser()),
+              'open',
+            )
+          : new BrowserSystemBrowser(),
     },
     {
       provide: KEY_VALUE_STORE,
@@ -106,9 +125,13 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
       useFactory: () => {
         if (native)
           return lazySqlite(async () => new (await import('./sqlite.capacitor')).CapacitorSqlite());
-        // Small, and opened at start-up: only its engine is fetched, later.
+        // Opened at start-up, but nothing the first page needs: its code and its engine come
+        // once that page is up, and the opening waits for neither.
         const firstPage = inject(FirstPage);
-        return new SqlJsSqlite(undefined, undefined, () => firstPage.shownAndIdle());
+        return lazySqliteHandles(async () => {
+          await firstPage.shownAndIdle();
+          return new (await import('./sqlite.browser')).SqlJsSqlite();
+        });
       },
     },
     {
@@ -127,7 +150,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         lazyQrScanner(() =>
           native
             ? import('./qr-scanner.capacitor').then(
-                (m) => new m.CapacitorQrScanner(Capacitor.getPlatform() === 'android'),
+                (m) => new m.CapacitorQrScanner(nativeShell() === 'android'),
               )
             : import('./qr-scanner.browser').then((m) => new m.BrowserQrScanner()),
         ),

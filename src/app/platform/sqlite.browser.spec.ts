@@ -1,4 +1,5 @@
 import initSqlJs, { SqlJsStatic } from 'sql.js';
+import { lazySqliteHandles } from './sqlite';
 import { MemoryDatabaseFiles, SqlJsSqlite } from './sqlite.browser';
 
 let real: Promise<SqlJsStatic> | undefined;
@@ -56,24 +57,36 @@ describe('SQLite in a browser (sql.js)', () => {
     expect(engine.calls).toHaveLength(1);
   });
 
-  it('fetches the engine only once it may start; the statements given meanwhile wait for it', async () => {
-    const engine = heldEngine();
-    let mayStart!: () => void;
-    const gate = new Promise<void>((resolve) => (mayStart = resolve));
-    const handle = await new SqlJsSqlite(new MemoryDatabaseFiles(), engine.load, () => gate).open(
-      'a.db',
-    );
+  it('opened through a late loader: the opening waits for nothing, the statements for the code', async () => {
+    let mayLoad!: () => void;
+    const gate = new Promise<void>((resolve) => (mayLoad = resolve));
+    const loads = vi.fn(async () => {
+      await gate;
+      return new SqlJsSqlite(new MemoryDatabaseFiles(), realEngine);
+    });
+    const sqlite = lazySqliteHandles(loads);
+    const handle = await sqlite.open('a.db');
     const created = handle.batch(['CREATE TABLE t (n INTEGER)']);
     const counted = handle.query('SELECT count(*) AS n FROM t');
     await settled();
-    expect(engine.calls).toHaveLength(0);
+    expect(loads).toHaveBeenCalledTimes(1);
 
-    mayStart();
-    await settled();
-    expect(engine.calls).toHaveLength(1);
-    engine.calls[0]!.arrive();
+    mayLoad();
     await created;
     expect(await counted).toEqual([{ n: 0 }]);
+    await (await sqlite.open('a.db')).run('INSERT INTO t VALUES (1)');
+    expect(await handle.query('SELECT n FROM t')).toEqual([{ n: 1 }]);
+    expect(loads).toHaveBeenCalledTimes(1);
+  });
+
+  it('a late loader that failed is tried again by the next statement', async () => {
+    const loads = vi
+      .fn<() => Promise<SqlJsSqlite>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(new SqlJsSqlite(new MemoryDatabaseFiles(), realEngine));
+    const handle = await lazySqliteHandles(loads).open('a.db');
+    await expect(handle.query('SELECT 1 AS n')).rejects.toThrow('offline');
+    expect(await handle.query('SELECT 1 AS n')).toEqual([{ n: 1 }]);
   });
 
   it('keeps the file across openings by another instance, as a reload does', async () => {

@@ -80,9 +80,7 @@ export async function loadSqlJsFromAssets(): Promise<SqlJsStatic> {
  * SQLite compiled to WebAssembly (sql.js). A database lives in memory while the app runs and is
  * written back to its file after every change, so it survives reloads; a change whose file cannot
  * be written is undone, and its statement fails. Opening gives the handle at once; the first
- * statement reads the file and fetches and starts the engine, and the others wait behind it, so
- * an opening at start-up waits for neither. `engineMayStart` holds the engine back until the
- * first page is on screen: compiling it would otherwise take the thread from that page.
+ * statement reads the file and fetches and starts the engine, and the others wait behind it.
  */
 export class SqlJsSqlite implements Sqlite {
   private engine?: Promise<SqlJsStatic>;
@@ -91,7 +89,6 @@ export class SqlJsSqlite implements Sqlite {
   constructor(
     private readonly files: DatabaseFiles = new IndexedDbDatabaseFiles(),
     private readonly loadEngine: () => Promise<SqlJsStatic> = loadSqlJsFromAssets,
-    private readonly engineMayStart?: () => Promise<void>,
   ) {}
 
   async open(name: string): Promise<SqliteHandle> {
@@ -110,9 +107,7 @@ export class SqlJsSqlite implements Sqlite {
   }
 
   private startEngine(): Promise<SqlJsStatic> {
-    this.engine ??= this.engineMayStart
-      ? this.engineMayStart().then(() => this.loadEngine())
-      : this.loadEngine();
+    this.engine ??= this.loadEngine();
     this.engine.catch(() => (this.engine = undefined));
     return this.engine;
   }

@@ -44,3 +44,21 @@ export function lazySqlite(load: () => Promise<Sqlite>): Sqlite {
     },
   };
 }
+
+/**
+ * Like `lazySqlite`, but an opening gives its handle at once, so that it waits for nothing;
+ * the handle's statements wait for the implementation, fetched with the first of them.
+ */
+export function lazySqliteHandles(load: () => Promise<Sqlite>): Sqlite {
+  const sqlite = lazySqlite(load);
+  return {
+    async open(name) {
+      const handle = () => sqlite.open(name);
+      return {
+        query: async (sql, params) => (await handle()).query(sql, params),
+        run: async (sql, params) => (await handle()).run(sql, params),
+        batch: async (statements) => (await handle()).batch(statements),
+      };
+    },
+  };
+}

@@ -222,11 +222,18 @@ export function patchControl(prototype: Lifecycle, fix: ControlFix, labels: Fram
 export function localizeFramework(
   labels: FrameworkLabels,
   registry: CustomElementRegistry = customElements,
+  doc: Document = document,
 ): void {
   for (const [tag, fix] of Object.entries(FIXES)) {
-    void registry
-      .whenDefined(tag)
-      .then((control) => patchControl(control.prototype as Lifecycle, fix, labels));
+    void registry.whenDefined(tag).then((control) => {
+      patchControl(control.prototype as Lifecycle, fix, labels);
+      // This code is fetched after start: controls may have rendered before it came.
+      for (const host of doc.querySelectorAll<Host>(tag)) {
+        applyDefaults(host, fix, labels);
+        relabel(host, fix, labels);
+        addStyles(host, fix.styles);
+      }
+    });
   }
 }
 

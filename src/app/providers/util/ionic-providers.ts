@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
-import { FrameworkLabels, localizeFramework } from './framework-labels';
+import type { FrameworkLabels } from './framework-labels';
 
 /**
  * The framework's options, with the Angular bridge's own (inputs set through `setInput`) and the
@@ -27,7 +27,8 @@ export function provideIonic(config: IonicOptions): EnvironmentProviders {
     provideAppInitializer(() => {
       // No hydration in the custom-elements build: `ion-ce` keeps elements from being hidden.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      if (labels) localizeFramework(labels);
+      // The first page's few controls can take their texts a moment after they show.
+      if (labels) void import('./framework-labels').then((m) => m.localizeFramework(labels));
       initialize(options);
     }),
     AngularDelegate,
