@@ -8,8 +8,15 @@
   if (capacitor && capacitor.isNativePlatform && capacitor.isNativePlatform()) return;
   try {
     var open = indexedDB.open('nomira-keystore', 1);
-    open.onupgradeneeded = function () {
+    var made;
+    var madeNow = new Promise(function (resolve) {
+      made = resolve;
+    });
+    open.onupgradeneeded = function (event) {
       open.result.createObjectStore('keys');
+      // A database made now keeps nothing: that is known at once, not once its making is done,
+      // which on a first start comes after the app's long first tasks.
+      if (event.oldVersion === 0) made({ key: undefined, generation: undefined });
     };
     var opened = new Promise(function (resolve, reject) {
       open.onsuccess = function () {
@@ -19,7 +26,7 @@
         reject(open.error);
       };
     });
-    var kept = opened.then(function (db) {
+    var read = opened.then(function (db) {
       return new Promise(function (resolve, reject) {
         var table = db.transaction('keys').objectStore('keys');
         var key = table.get('key-value-store');
@@ -33,6 +40,8 @@
         };
       });
     });
+    var kept = Promise.race([madeNow, read]);
+    read.catch(function () {});
     opened.catch(function () {});
     kept.catch(function () {});
     globalThis.nomiraKeystore = { opened: opened, kept: kept };

@@ -124,11 +124,14 @@ export class MyApp implements AfterViewInit {
   /** Every platform but iOS. */
   readonly androidPlatform = signal(false);
   url = '';
-  /** Whether the side menu's content is wanted: once the first page is shown, or on opening. */
+  /** Whether the side menu is wanted: once the first screen is up. */
   readonly menuContent = signal(false);
-  /** Settles once the start routine has put a stored session token into the session store. */
-  private sessionCopied: Promise<void> = Promise.resolve();
-  private markSessionCopied: () => void = () => undefined;
+  /**
+   * Settles once the start routine's first screen is up, or its routing failed; a stored session
+   * token is in the session store by then.
+   */
+  private firstScreenUp: Promise<void> = Promise.resolve();
+  private markFirstScreenUp: () => void = () => undefined;
 
   readonly menuEntries = computed(() => menuEntriesFor(this.userAuthLoadMenu()));
   /** "login - first name", only when both are there. */
@@ -157,30 +160,29 @@ export class MyApp implements AfterViewInit {
   /** The start routine: routes on the stored first-run flags. */
   async start(): Promise<void> {
     void this.device.hideSplash();
-    const bemVindo = await this.store.get(BEM_VINDO_KEY);
-    const nam = await this.store.get(NAM_KEY);
-    const configUser = await this.store.get(CONFIG_USER_KEY);
     try {
+      const bemVindo = await this.store.get(BEM_VINDO_KEY);
+      const nam = await this.store.get(NAM_KEY);
+      const configUser = await this.store.get(CONFIG_USER_KEY);
       const token = await this.store.get(USER_SESSION_KEY);
       if (token) await this.session.set(USER_SESSION_KEY, token);
-    } finally {
-      this.markSessionCopied();
-    }
 
-    if (!isFlagSet(bemVindo)) {
-      await this.nav.setRoot('BemVindoPage');
-    } else if (!isFlagSet(nam)) {
-      this.nam.authNam(() => {
-        void this.nav
-          .setRoot('ConfUserInicialPage', { initView: true })
-          .then(() => this.device.hideSplash());
-      });
-    } else if (!isFlagSet(configUser)) {
-      await this.nav.setRoot('ConfUserInicialPage');
-    } else {
-      const routed = this.nav.setRoot('LoginPage');
-      this.loadDadosUsuario();
-      await routed;
+      if (!isFlagSet(bemVindo)) {
+        await this.nav.setRoot('BemVindoPage');
+      } else if (!isFlagSet(nam)) {
+        this.nam.authNam(() => {
+          void this.nav
+            .setRoot('ConfUserInicialPage', { initView: true })
+            .then(() => this.device.hideSplash());
+        });
+      } else if (!isFlagSet(configUser)) {
+        await this.nav.setRoot('ConfUserInicialPage');
+      } else {
+        // Sent once the PIN screen is drawn: building a request takes the thread from it.
+        await this.nav.setRoot('LoginPage').finally(() => this.loadDadosUsuario());
+      }
+    } finally {
+      this.markFirstScreenUp();
     }
     this.showMenuContent();
     await this.openRequestedPage();
@@ -216,8 +218,9 @@ export class MyApp implements AfterViewInit {
     } catch {
       return;
     }
-    // The version request carries the session token, which the start routine copies first.
-    await this.sessionCopied;
+    // The version request carries the session token, which the start routine copies first; it
+    // goes once the first screen is up, so that building it does not delay that screen.
+    await this.firstScreenUp;
     this.rest.getAppVersion().subscribe({
       next: (reply) => {
         if (!updateIsOffered(installed, reply?.result)) return;
@@ -360,7 +363,7 @@ export class MyApp implements AfterViewInit {
     } else {
       // Side by side once the database is open (or failed to open); only the version request
       // waits for the stored token to reach the session.
-      this.sessionCopied = new Promise((resolve) => (this.markSessionCopied = resolve));
+      this.firstScreenUp = new Promise((resolve) => (this.markFirstScreenUp = resolve));
       void this.database.createDatabase().then(() => {
         void this.verificaUpdateVersion();
         void this.start();
