@@ -18,6 +18,7 @@ import { DEV_SETTINGS, ENV } from './config/env';
 import { BEM_VINDO_KEY, CONFIG_USER_KEY, NAM_KEY, USER_SESSION_KEY } from './config/storage-keys';
 import { DEVICE_SERVICES } from './platform/device';
 import { EventBus } from './platform/event-bus';
+import { afterNextFrame } from './platform/first-page';
 import { BROWSER_SERVICES } from './platform/in-app-browser';
 import { KEY_VALUE_STORE, SESSION_STORE } from './platform/key-value-store';
 import { SYSTEM_BROWSER } from './platform/system-browser';
@@ -179,11 +180,14 @@ export class MyApp implements AfterViewInit {
         await this.nav.setRoot('ConfUserInicialPage');
       } else {
         // Sent once the PIN screen is drawn: building a request takes the thread from it.
-        await this.nav.setRoot('LoginPage').finally(() => this.loadDadosUsuario());
+        await this.nav
+          .setRoot('LoginPage')
+          .finally(() => void afterNextFrame().then(() => this.loadDadosUsuario()));
       }
     } finally {
       this.markFirstScreenUp();
     }
+    await afterNextFrame();
     this.showMenuContent();
     await this.openRequestedPage();
   }
@@ -219,8 +223,9 @@ export class MyApp implements AfterViewInit {
       return;
     }
     // The version request carries the session token, which the start routine copies first; it
-    // goes once the first screen is up, so that building it does not delay that screen.
+    // goes once the first screen is drawn, so that building it does not delay that screen.
     await this.firstScreenUp;
+    await afterNextFrame();
     this.rest.getAppVersion().subscribe({
       next: (reply) => {
         if (!updateIsOffered(installed, reply?.result)) return;

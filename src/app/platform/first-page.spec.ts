@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { PAGE_REGISTRY, PageRegistry } from '../page-names';
 import { NavigationService } from '../providers/util/navigation.service';
-import { FirstPage } from './first-page';
+import { afterNextFrame, FirstPage } from './first-page';
 
 class LoginStub {}
 
@@ -41,5 +41,35 @@ describe('the first page signal', () => {
     await expect(nav.setRoot('LoginPage')).rejects.toThrow('sem página');
     await later();
     expect(settled()).toBe(true);
+  });
+});
+
+describe('afterNextFrame', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('settles in a task after the frame, or after 250 ms when no frame is drawn', async () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    let drawn = false;
+    void afterNextFrame().then(() => (drawn = true));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(drawn).toBe(false);
+    frames[0]!(0);
+    expect(drawn).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawn).toBe(true);
+
+    let hidden = false;
+    void afterNextFrame().then(() => (hidden = true));
+    await vi.advanceTimersByTimeAsync(249);
+    expect(hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hidden).toBe(true);
   });
 });

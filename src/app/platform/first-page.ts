@@ -26,3 +26,19 @@ export class FirstPage {
     });
   }
 }
+
+/**
+ * Settles in a task after the next frame is drawn, so that what follows does not delay that
+ * frame; within a quarter of a second where frames are not drawn (a hidden page).
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 250);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }),
+    );
+  });
+}
