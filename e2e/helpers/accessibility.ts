@@ -299,7 +299,13 @@ export async function auditScreen(
     }
   }
   const smallTargets = await smallTapTargets(page);
-  const layout = await layoutProblems(page, textScale);
+  let layout = await layoutProblems(page, textScale);
+  if (layout.length) {
+    // A screen still settling (the framework scrolling a newly focused field into view stops
+    // the content's scrolling for a moment) is measured again once still: what stays counts.
+    await page.waitForTimeout(500);
+    layout = await layoutProblems(page, textScale);
+  }
   const english = await englishLabels(page);
 
   const shots = process.env['A11Y_SCREENSHOTS'];
