@@ -198,6 +198,13 @@ function addStyles(host: Host, css: string | undefined): void {
   }
 }
 
+/** Everything a control needs once it has drawn its markup. */
+function mendRendered(host: Host, fix: ControlFix, labels: FrameworkLabels): void {
+  applyDefaults(host, fix, labels);
+  relabel(host, fix, labels);
+  addStyles(host, fix.styles);
+}
+
 /** Wraps a control's lifecycle so that each of its renderings says the app's texts. */
 export function patchControl(prototype: Lifecycle, fix: ControlFix, labels: FrameworkLabels): void {
   const willLoad = prototype.componentWillLoad;
@@ -208,9 +215,7 @@ export function patchControl(prototype: Lifecycle, fix: ControlFix, labels: Fram
   const didRender = prototype.componentDidRender;
   prototype.componentDidRender = function (this: Host, ...args: unknown[]) {
     // A default can be set late, and the control writes its markup anew when it changes.
-    applyDefaults(this, fix, labels);
-    relabel(this, fix, labels);
-    addStyles(this, fix.styles);
+    mendRendered(this, fix, labels);
     return didRender?.apply(this, args);
   };
 }
@@ -228,11 +233,7 @@ export function localizeFramework(
     void registry.whenDefined(tag).then((control) => {
       patchControl(control.prototype as Lifecycle, fix, labels);
       // This code is fetched after start: controls may have rendered before it came.
-      for (const host of doc.querySelectorAll<Host>(tag)) {
-        applyDefaults(host, fix, labels);
-        relabel(host, fix, labels);
-        addStyles(host, fix.styles);
-      }
+      for (const host of doc.querySelectorAll<Host>(tag)) mendRendered(host, fix, labels);
     });
   }
 }
